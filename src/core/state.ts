@@ -1,0 +1,13 @@
+/**
+ * The app's single entry to its state container. Feature code imports from
+ * here, never from `jotai` directly, so the container can be swapped or
+ * instrumented in one place.
+ */
+export { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+export type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
+export { atomFamily, atomWithRefresh, loadable, selectAtom } from 'jotai/utils';
+
+import type { createStore } from 'jotai';
+
+/** The application-wide container type. */
+export type Store = ReturnType<typeof createStore>;

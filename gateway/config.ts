@@ -1,0 +1,92 @@
+import { resolve } from 'node:path';
+
+/** Everything the gateway needs to run; `readGatewayConfig` builds it from the environment. */
+export interface GatewayConfig {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Folder of the built app; undefined serves no static files (dev server, tests). */
+  dist?: string;
+  apiOrigin: string;
+  passportOrigin: string;
+  searchOrigin: string;
+  /** The site's web origin: where the client's Referer and Origin point; kept for the web sign-in session. */
+  webOrigin: string;
+  /** Lower-case `host:port` entries added to the stream and image allowlists (tests and the demo). */
+  extraHosts: readonly string[];
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  /** Redirect hops followed per request, each re-checked against the allowlist. */
+  maxRedirects: number;
+  /** Where the one-line request log goes; undefined stays quiet. */
+  log?: (line: string) => void;
+}
+
+export const defaultOrigins = {
+  apiOrigin: 'https://api.bilibili.com',
+  passportOrigin: 'https://passport.bilibili.com',
+  searchOrigin: 'https://s.search.bilibili.com',
+  webOrigin: 'https://www.bilibili.com',
+} as const;
+
+export const defaultTimeouts = { connectTimeoutMs: 12_000, receiveTimeoutMs: 18_000 } as const;
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function origin(value: string | undefined, fallback: string, name: string): string {
+  const text = value?.trim();
+  if (!text) return fallback;
+  const url = new URL(text);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${name} must be an http(s) origin`);
+  return url.origin;
+}
+
+/** Parses `host:port,host:port` (IPv6 as `[::1]:port`); an entry without a port is an error, not a wildcard. */
+export function parseExtraHosts(text: string | undefined): string[] {
+  if (!text) return [];
+  return text
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const url = new URL(`http://${entry}`);
+      if (!url.port || url.username || url.password || url.pathname !== '/' || url.search) {
+        throw new Error(`TIRALO_EXTRA_HOSTS entry "${entry}" must be host:port`);
+      }
+      return `${url.hostname}:${url.port}`;
+    });
+}
+
+function port(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 8080;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error('TIRALO_PORT must be a port number');
+  return n;
+}
+
+/** Reads the gateway settings from the environment, with the site's public origins as defaults. */
+export function readGatewayConfig(env: Env = process.env): GatewayConfig {
+  return {
+    host: env.TIRALO_HOST?.trim() || '127.0.0.1',
+    port: port(env.TIRALO_PORT),
+    dist: resolve(env.TIRALO_DIST?.trim() || 'dist'),
+    apiOrigin: origin(env.TIRALO_API_ORIGIN, defaultOrigins.apiOrigin, 'TIRALO_API_ORIGIN'),
+    passportOrigin: origin(
+      env.TIRALO_PASSPORT_ORIGIN,
+      defaultOrigins.passportOrigin,
+      'TIRALO_PASSPORT_ORIGIN',
+    ),
+    searchOrigin: origin(env.TIRALO_SEARCH_ORIGIN, defaultOrigins.searchOrigin, 'TIRALO_SEARCH_ORIGIN'),
+    webOrigin: origin(env.TIRALO_WEB_ORIGIN, defaultOrigins.webOrigin, 'TIRALO_WEB_ORIGIN'),
+    extraHosts: parseExtraHosts(env.TIRALO_EXTRA_HOSTS),
+    ...defaultTimeouts,
+    maxRedirects: 3,
+    log: (line) => console.info(line),
+  };
+}
+
+/** A config for tests and tools: defaults everywhere, quiet, overridden by `partial`. */
+export function gatewayConfig(partial: Partial<GatewayConfig> = {}): GatewayConfig {
+  return { ...readGatewayConfig({}), dist: undefined, port: 0, log: undefined, ...partial };
+}

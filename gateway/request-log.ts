@@ -1,0 +1,22 @@
+import type { MiddlewareHandler } from 'hono';
+
+/** The route family of a path, the only part of a URL that is logged. */
+export function routeFamily(path: string): string {
+  const match = /^\/bili\/(api|passport|search|stream|img)(?:\/|$)/.exec(path);
+  if (match) return match[1]!;
+  return path.startsWith('/bili/') ? 'bili-other' : 'app';
+}
+
+/**
+ * One line per request: method, route family, status, milliseconds. Never a header value, a cookie,
+ * a path or a query (stream and image URLs carry signed tokens).
+ */
+export function requestLog(log: ((line: string) => void) | undefined): MiddlewareHandler {
+  return async (c, next) => {
+    if (!log) return next();
+    const started = performance.now();
+    await next();
+    const ms = (performance.now() - started).toFixed(1);
+    log(`${c.req.method} ${routeFamily(c.req.path)} ${c.res.status} ${ms}ms`);
+  };
+}

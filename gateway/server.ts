@@ -1,0 +1,39 @@
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { createGateway } from './app.ts';
+import type { GatewayConfig } from './config.ts';
+
+export interface RunningGateway {
+  /** `http://host:port`, ready for requests. */
+  origin: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function originOf(host: string, port: number): string {
+  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+}
+
+/** Starts the gateway on `config.host`/`config.port` (0 = a free port) and resolves once it listens. */
+export function startGateway(config: GatewayConfig): Promise<RunningGateway> {
+  const app = createGateway(config);
+  return new Promise((resolve, reject) => {
+    const server = serve(
+      { fetch: app.fetch, hostname: config.host, port: config.port },
+      (info: AddressInfo) => {
+        server.off('error', reject);
+        resolve({
+          origin: originOf(config.host, info.port),
+          port: info.port,
+          close: () =>
+            new Promise<void>((done) => {
+              server.close(() => done());
+              // Idle keep-alive sockets and open streams would otherwise hold close() for minutes.
+              if ('closeAllConnections' in server) server.closeAllConnections();
+            }),
+        });
+      },
+    );
+    server.once('error', reject);
+  });
+}

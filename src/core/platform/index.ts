@@ -1,0 +1,32 @@
+export type { ClipboardService, FakeClipboard } from './clipboard.ts';
+export { createBrowserClipboard, createFakeClipboard } from './clipboard.ts';
+export type { CredentialStore, CredentialStoreOptions } from './credential-store.ts';
+export {
+  createMemoryCredentialStore,
+  LEGACY_CREDENTIAL_KEYS,
+  openCredentialStore,
+} from './credential-store.ts';
+export type { FakeHaptics, HapticKind, Haptics } from './haptics.ts';
+export { createFakeHaptics, createVibrationHaptics } from './haptics.ts';
+export type { FakeLifecycle, LifecycleEvent, LifecycleSource } from './lifecycle.ts';
+export { createDocumentLifecycle, createFakeLifecycle } from './lifecycle.ts';
+export { MemoryStorage } from './memory-storage.ts';
+export type { PackageInfo } from './package-info.ts';
+export { packageInfo } from './package-info.ts';
+export type { FakePlatform, Platform } from './platform.ts';
+export {
+  browserPlatform,
+  clipboard,
+  createFakePlatform,
+  haptics,
+  launchUrl,
+  onLifecycle,
+  prefersReducedMotion,
+} from './platform.ts';
+export { PlatformProvider, usePlatform, useReducedMotion } from './platform-context.tsx';
+export type { PreferenceStore } from './preference-store.ts';
+export { createMemoryPreferenceStore, openPreferenceStore } from './preference-store.ts';
+export type { FakeReducedMotion, ReducedMotionSource } from './reduced-motion.ts';
+export { createFakeReducedMotion, createMediaReducedMotion } from './reduced-motion.ts';
+export type { FakeUrlLauncher, UrlLauncher } from './url-launcher.ts';
+export { createFakeUrlLauncher, createWindowUrlLauncher, isLaunchableUrl } from './url-launcher.ts';

@@ -1,0 +1,86 @@
+import {
+  type ClipboardService,
+  createBrowserClipboard,
+  createFakeClipboard,
+  type FakeClipboard,
+} from './clipboard.ts';
+import { createFakeHaptics, createVibrationHaptics, type FakeHaptics, type Haptics } from './haptics.ts';
+import {
+  createDocumentLifecycle,
+  createFakeLifecycle,
+  type FakeLifecycle,
+  type LifecycleSource,
+} from './lifecycle.ts';
+import { type PackageInfo, packageInfo } from './package-info.ts';
+import {
+  createFakeReducedMotion,
+  createMediaReducedMotion,
+  type FakeReducedMotion,
+  type ReducedMotionSource,
+} from './reduced-motion.ts';
+import {
+  createFakeUrlLauncher,
+  createWindowUrlLauncher,
+  type FakeUrlLauncher,
+  type UrlLauncher,
+} from './url-launcher.ts';
+
+/** The device services the app uses, bundled so tests and other shells can hand in their own. */
+export interface Platform {
+  readonly reducedMotion: ReducedMotionSource;
+  readonly lifecycle: LifecycleSource;
+  readonly haptics: Haptics;
+  readonly clipboard: ClipboardService;
+  readonly urlLauncher: UrlLauncher;
+  readonly packageInfo: PackageInfo;
+}
+
+/** The browser's implementations. */
+export const browserPlatform: Platform = {
+  reducedMotion: createMediaReducedMotion(),
+  lifecycle: createDocumentLifecycle(),
+  haptics: createVibrationHaptics(),
+  clipboard: createBrowserClipboard(),
+  urlLauncher: createWindowUrlLauncher(),
+  packageInfo,
+};
+
+export interface FakePlatform extends Platform {
+  readonly reducedMotion: FakeReducedMotion;
+  readonly lifecycle: FakeLifecycle;
+  readonly haptics: FakeHaptics;
+  readonly clipboard: FakeClipboard;
+  readonly urlLauncher: FakeUrlLauncher;
+}
+
+/** A platform of recording fakes for tests. */
+export function createFakePlatform(
+  options: { reducedMotion?: boolean; packageInfo?: PackageInfo } = {},
+): FakePlatform {
+  return {
+    reducedMotion: createFakeReducedMotion(options.reducedMotion ?? false),
+    lifecycle: createFakeLifecycle(),
+    haptics: createFakeHaptics(),
+    clipboard: createFakeClipboard(),
+    urlLauncher: createFakeUrlLauncher(),
+    packageInfo: options.packageInfo ?? packageInfo,
+  };
+}
+
+/** Whether the platform asks apps to disable animations right now. */
+export function prefersReducedMotion(): boolean {
+  return browserPlatform.reducedMotion.get();
+}
+
+/** Subscribes to lifecycle changes of the page; returns the unsubscribe function. */
+export function onLifecycle(listener: Parameters<LifecycleSource['subscribe']>[0]): () => void {
+  return browserPlatform.lifecycle.subscribe(listener);
+}
+
+/** Opens `url` outside the app; resolves false for URLs it refuses. */
+export function launchUrl(url: string): Promise<boolean> {
+  return browserPlatform.urlLauncher.launch(url);
+}
+
+export const haptics: Haptics = browserPlatform.haptics;
+export const clipboard: ClipboardService = browserPlatform.clipboard;

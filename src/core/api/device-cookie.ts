@@ -1,0 +1,17 @@
+/** Preference key of the device cookie pair; the sign-in state reads it too. */
+export const buvidPreferenceKey = 'tiralo.buvid3';
+
+function hexDigits(count: number): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(count));
+  // 256 is a multiple of 16, so the low nibble of a random byte is uniform.
+  return Array.from(bytes, (byte) => (byte & 0x0f).toString(16)).join('');
+}
+
+/**
+ * A new device cookie pair, "buvid3=" and an id shaped like
+ * `xxxxxxxx-xxxx-4xxx-axxx-xxxxxxxxxxxx` followed by "-infoc" (49 characters).
+ */
+export function newBuvid(): string {
+  const id = `${hexDigits(8)}-${hexDigits(4)}-4${hexDigits(3)}-a${hexDigits(3)}-${hexDigits(12)}`;
+  return `buvid3=${id}-infoc`;
+}

@@ -1,0 +1,74 @@
+import { createMemoryPreferenceStore } from '../platform';
+import { BiliException } from './bili-exception';
+import { BiliSession } from './bili-session';
+
+const buvidPattern = /^buvid3=[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-a[0-9a-f]{3}-[0-9a-f]{12}-infoc$/;
+
+describe('device cookie', () => {
+  it('is made on first start, stored, and reused by the next client', async () => {
+    const prefs = createMemoryPreferenceStore();
+    const first = new BiliSession('', prefs);
+    expect(first._cookie).toMatch(buvidPattern);
+    expect(first._cookie).toHaveLength(49);
+    expect(prefs.getString('tiralo.buvid3')).toBe(first._cookie);
+    expect(new BiliSession('SESSDATA=x', prefs)._cookie).toBe(first._cookie);
+  });
+
+  it('differs between installations', () => {
+    const a = new BiliSession('', createMemoryPreferenceStore());
+    const b = new BiliSession('', createMemoryPreferenceStore());
+    expect(a._cookie).not.toBe(b._cookie);
+  });
+});
+
+describe('_cookieHeader', () => {
+  const device = 'buvid3=00000000-0000-4000-a000-000000000000-infoc';
+  it.each([
+    ['', device],
+    ['   ', device],
+    ['SESSDATA=abc; bili_jct=def', `${device}; SESSDATA=abc; bili_jct=def`],
+    ['  SESSDATA=abc \n', `${device}; SESSDATA=abc`],
+  ])('session cookie %j', (session, header) => {
+    const prefs = createMemoryPreferenceStore({ 'tiralo.buvid3': device });
+    expect(new BiliSession(session, prefs)._cookieHeader).toBe(header);
+  });
+});
+
+describe('_unwrap', () => {
+  const session = new BiliSession('', createMemoryPreferenceStore());
+
+  it.each([[{ code: 0, data: { a: 1 } }], [{ code: '0', data: [] }], [{ data: 'no code at all' }]])(
+    'returns the whole envelope on success: %j',
+    (body) => {
+      expect(session._unwrap(body)).toEqual(body);
+    },
+  );
+
+  it.each([
+    ['a body that is not an object', [1, 2]],
+    ['a text body', 'oops'],
+  ])('reads %s as an empty envelope', (_, body) => {
+    expect(session._unwrap(body)).toEqual({});
+  });
+
+  it.each([
+    [{ code: -404, message: '啥都木有' }, -404, '啥都木有'],
+    [{ code: -404 }, -404, '请求失败（-404）'],
+    [{ code: -404, message: null }, -404, '请求失败（-404）'],
+    [{ code: 62002, message: '' }, 62002, ''],
+    [{ code: '-352', message: -352 }, -352, '-352'],
+  ])('raises the site code and message for %j', (body, code, message) => {
+    const error = catchError(() => session._unwrap(body));
+    expect(error).toBeInstanceOf(BiliException);
+    expect(error).toMatchObject({ code, message });
+  });
+});
+
+function catchError(run: () => unknown): unknown {
+  try {
+    run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}

@@ -1,0 +1,135 @@
+import type { PreferenceStore } from '../platform';
+import { BiliException } from './bili-exception';
+import { buvidPreferenceKey, newBuvid } from './device-cookie';
+import {
+  type GatewayRoute,
+  HttpClient,
+  HttpClientError,
+  type HttpRequest,
+  type HttpResponse,
+} from './http-client';
+import { asInt, asMap, asMapList, asString, field, type JsonMap } from './json';
+import { cookieHeaderName, siteHeaders } from './site-headers';
+import { transportMessage } from './transport-message';
+import { keyFromUrl, mixinKeyFrom, mixinKeyLifetimeMs, signQuery } from './wbi';
+
+export interface BiliApiOptions {
+  /** Origin of the gateway; '' (same origin) in the browser. */
+  gatewayBase?: string;
+  /** Milliseconds since the epoch; tests hand in their own clock. */
+  now?: () => number;
+  /** Overall guard on one request; the default sits just above the gateway's own time-outs. */
+  timeoutMs?: number;
+}
+
+const signedSearchPath = '/x/web-interface/wbi/search/type';
+
+/**
+ * What every request of the content client shares: the fixed headers, the
+ * device and session cookies, the site's JSON envelope, the transport
+ * messages and the WBI signature with its key cache.
+ */
+export class BiliSession {
+  protected readonly _http: HttpClient;
+  protected readonly _now: () => number;
+  private readonly _sessionCookie: string;
+  /** The device cookie pair, "buvid3=…". */
+  readonly _cookie: string;
+  private _mixinKey: string | null = null;
+  private _keyTime: number | null = null;
+
+  constructor(sessionCookie: string, prefs: PreferenceStore, options: BiliApiOptions = {}) {
+    this._sessionCookie = sessionCookie.trim();
+    this._now = options.now ?? Date.now;
+    this._http = new HttpClient({
+      gatewayBase: options.gatewayBase ?? '',
+      headers: siteHeaders,
+      timeoutMs: options.timeoutMs,
+    });
+    const stored = prefs.getString(buvidPreferenceKey);
+    this._cookie = stored?.trim() ? stored : newBuvid();
+    // Written back on every start; nobody waits for it and a failed write only costs a new id later.
+    prefs.setString(buvidPreferenceKey, this._cookie).catch(() => undefined);
+  }
+
+  /** The "Cookie" value: the device pair, then the session cookie when signed in. */
+  get _cookieHeader(): string {
+    return this._sessionCookie === '' ? this._cookie : `${this._cookie}; ${this._sessionCookie}`;
+  }
+
+  /** A GET on the API origin, unwrapped. Query values are sent in the order given. */
+  async _get(path: string, query: Readonly<Record<string, string>> = {}): Promise<JsonMap> {
+    const response = await this._send('api', path, { query: Object.entries(query) });
+    return this._unwrap(response.body);
+  }
+
+  /** A GET through the gateway with the cookie header; client failures become `BiliException`. */
+  protected async _send(route: GatewayRoute, path: string, request: HttpRequest = {}): Promise<HttpResponse> {
+    try {
+      return await this._http.get(route, path, {
+        ...request,
+        headers: { ...request.headers, [cookieHeaderName]: this._cookieHeader },
+      });
+    } catch (error) {
+      if (error instanceof HttpClientError) throw new BiliException(-1, this._message(error));
+      throw error;
+    }
+  }
+
+  /** The envelope when its code is 0; otherwise the site's code and message as `BiliException`. */
+  _unwrap(body: unknown): JsonMap {
+    const envelope = this._map(body);
+    const code = asInt(field(envelope, 'code'));
+    if (code === 0) return envelope;
+    const message = field(envelope, 'message');
+    throw new BiliException(code, message != null ? asString(message) : `请求失败（${code}）`);
+  }
+
+  _message(error: HttpClientError): string {
+    return transportMessage(error);
+  }
+
+  _map(value: unknown): JsonMap {
+    return asMap(value);
+  }
+
+  _list(value: unknown): readonly JsonMap[] {
+    return asMapList(value);
+  }
+
+  /** The WBI mixin key, derived again from the navigation endpoint once the cached one is an hour old. */
+  async _mixinKeyValue(): Promise<string> {
+    const now = this._now();
+    if (this._mixinKey != null && this._keyTime != null && now - this._keyTime < mixinKeyLifetimeMs) {
+      return this._mixinKey;
+    }
+    // A signed-out answer has a non-zero code but still carries the key images.
+    const response = await this._send('api', '/x/web-interface/nav');
+    const data = this._map(field(this._map(response.body), 'data'));
+    const images = this._map(field(data, 'wbi_img'));
+    const imageKey = this._keyFromUrl(asString(field(images, 'img_url')));
+    const subKey = this._keyFromUrl(asString(field(images, 'sub_url')));
+    if (imageKey === '' || subKey === '') throw new BiliException(-1, '签名密钥获取失败，请稍后再试。');
+    const key = mixinKeyFrom(imageKey, subKey);
+    this._mixinKey = key;
+    this._keyTime = this._now();
+    return key;
+  }
+
+  _keyFromUrl(url: string): string {
+    return keyFromUrl(url);
+  }
+
+  /** The signed query text for `params`, "w_rid" last. */
+  async _sign(params: Readonly<Record<string, string>>): Promise<string> {
+    const key = await this._mixinKeyValue();
+    return signQuery(params, key, this._now());
+  }
+
+  /** A signed GET of the search endpoint; the query goes out exactly as it was signed. */
+  async _getSigned(params: Readonly<Record<string, string>>): Promise<JsonMap> {
+    const signed = await this._sign(params);
+    const response = await this._send('api', signedSearchPath, { rawQuery: signed });
+    return this._unwrap(response.body);
+  }
+}

@@ -31,5 +31,8 @@ export default defineConfig({
     setupFiles: ['./tests/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'gateway/**/*.test.ts', 'fake-site/**/*.test.ts', 'tests/integration/**/*.test.ts'],
     restoreMocks: true,
+    // The colour library ships ESM with extensionless relative imports that
+    // Node cannot load; let Vite resolve and transform it instead.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

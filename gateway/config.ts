@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { Dial } from './upstream/node-transport.ts';
 
 /** Everything the gateway needs to run; `readGatewayConfig` builds it from the environment. */
 export interface GatewayConfig {
@@ -20,6 +21,8 @@ export interface GatewayConfig {
   maxRedirects: number;
   /** Where the one-line request log goes; undefined stays quiet. */
   log?: (line: string) => void;
+  /** Tests only: open connections somewhere else than the URL's host (the allowlist still sees the URL). */
+  dial?: Dial;
 }
 
 export const defaultOrigins = {

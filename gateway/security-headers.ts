@@ -38,12 +38,15 @@ export function contentSecurityPolicy(config: Pick<GatewayConfig, 'extraHosts'>)
     .join('; ');
 }
 
+const proxiedPolicy = "default-src 'none'; sandbox; frame-ancestors 'none'";
+
 /** Adds the security headers to every answer of the gateway. */
 export function securityHeaders(config: Pick<GatewayConfig, 'extraHosts'>): MiddlewareHandler {
   const csp = contentSecurityPolicy(config);
   return async (c, next) => {
     await next();
-    c.header('Content-Security-Policy', csp);
+    // A proxied answer opened as a page gets no origin and runs nothing.
+    c.header('Content-Security-Policy', c.req.path.startsWith('/bili/') ? proxiedPolicy : csp);
     c.header('Referrer-Policy', 'no-referrer');
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('X-Frame-Options', 'DENY');

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createGateway } from './app.ts';
 import type { GatewayConfig } from './config.ts';
+import { createNodeTransport } from './upstream/node-transport.ts';
 
 export interface RunningGateway {
   /** `http://host:port`, ready for requests. */
@@ -16,7 +17,8 @@ function originOf(host: string, port: number): string {
 
 /** Starts the gateway on `config.host`/`config.port` (0 = a free port) and resolves once it listens. */
 export function startGateway(config: GatewayConfig): Promise<RunningGateway> {
-  const app = createGateway(config);
+  const transport = createNodeTransport(config);
+  const app = createGateway(config, transport);
   return new Promise((resolve, reject) => {
     const server = serve(
       { fetch: app.fetch, hostname: config.host, port: config.port },
@@ -27,7 +29,10 @@ export function startGateway(config: GatewayConfig): Promise<RunningGateway> {
           port: info.port,
           close: () =>
             new Promise<void>((done) => {
-              server.close(() => done());
+              server.close(() => {
+                transport.close?.();
+                done();
+              });
               // Idle keep-alive sockets and open streams would otherwise hold close() for minutes.
               if ('closeAllConnections' in server) server.closeAllConnections();
             }),

@@ -1,0 +1,87 @@
+import { type Family, hasControlCharacter } from './policy.ts';
+import { type Checked, refused } from './refusal.ts';
+
+/** Client header → upstream header. Everything else the browser sends stays on the app origin. */
+const mappedHeaders = [
+  ['x-tiralo-cookie', 'cookie'],
+  ['x-tiralo-referer', 'referer'],
+  ['x-tiralo-origin', 'origin'],
+  ['x-tiralo-user-agent', 'user-agent'],
+  ['accept', 'accept'],
+  ['accept-language', 'accept-language'],
+] as const;
+
+/** Range requests of the player pass on as they are. */
+const streamRequestHeaders = ['range', 'if-range'] as const;
+
+const longestHeader = 8 * 1024;
+
+/**
+ * Builds the upstream request headers from the client's: the x-tiralo-* set renamed, accept and
+ * accept-language as they are, and Range for streams. Refuses a value with a control character
+ * or one longer than 8 KB, so nothing malformed reaches the upstream.
+ */
+export function upstreamRequestHeaders(
+  family: Family,
+  get: (name: string) => string | null | undefined,
+): Checked<Record<string, string>> {
+  const out: Record<string, string> = {};
+  const pairs: (readonly [string, string])[] = [...mappedHeaders];
+  if (family === 'stream') pairs.push(...streamRequestHeaders.map((name) => [name, name] as const));
+  for (const [from, to] of pairs) {
+    const value = get(from);
+    if (value === null || value === undefined) continue;
+    // Tabs are legal inside values; any other control character (CR, LF, NUL…) could split a header.
+    if (hasControlCharacter(value, true)) return refused(400, 'bad-header');
+    if (value.length > longestHeader) return refused(431, 'header-too-large');
+    out[to] = value;
+  }
+  return { ok: true, value: out };
+}
+
+/** Response headers that describe the body; cookies, caching and connection headers stay behind. */
+const bodyHeaders = [
+  'content-type',
+  'content-length',
+  'content-encoding',
+  'content-range',
+  'accept-ranges',
+  'etag',
+  'last-modified',
+] as const;
+
+const imageCache = 'public, max-age=31536000, immutable';
+
+/**
+ * The content type the app origin may serve for a family. Proxied answers must never become
+ * script or a page of this origin (a JSONP answer would pass `script-src 'self'`), so anything
+ * outside the expected kinds is labelled as opaque bytes or plain text; the body stays unchanged.
+ */
+function safeContentType(family: Family, type: string | null): string | null {
+  if (type === null) return null;
+  const essence = type.split(';')[0]!.trim().toLowerCase();
+  if (family === 'img') return essence.startsWith('image/') ? type : 'application/octet-stream';
+  if (family === 'stream') {
+    return /^(video|audio)\//.test(essence) || essence === 'application/octet-stream'
+      ? type
+      : 'application/octet-stream';
+  }
+  return /^application\/([\w.-]+\+)?json$/.test(essence) || essence === 'text/plain'
+    ? type
+    : 'text/plain; charset=utf-8';
+}
+
+/** Builds the app-origin response headers from the upstream answer. */
+export function clientResponseHeaders(family: Family, status: number, upstream: Headers): Headers {
+  const out = new Headers();
+  for (const name of bodyHeaders) {
+    const value = upstream.get(name);
+    if (value !== null) out.set(name, value);
+  }
+  const type = safeContentType(family, upstream.get('content-type'));
+  if (type !== null) out.set('content-type', type);
+  if (family === 'passport') out.set('x-tiralo-set-cookie', JSON.stringify(upstream.getSetCookie()));
+  if (family === 'img' && status === 200) out.set('cache-control', imageCache);
+  else if (family !== 'stream') out.set('cache-control', 'no-store');
+  return out;
+}

@@ -1,0 +1,39 @@
+import type { GatewayConfig } from './config.ts';
+import type { Family } from './policy.ts';
+
+export interface Rewritten {
+  family: Family;
+  /** The upstream URL as text, not yet checked against the allowlist. */
+  target: string;
+}
+
+const prefix = /^\/bili\/(api|passport|search|stream|img)(?=\/|\?|$)/;
+
+const originKey = {
+  api: 'apiOrigin',
+  passport: 'passportOrigin',
+  search: 'searchOrigin',
+} as const satisfies Record<string, keyof GatewayConfig>;
+
+/**
+ * Maps a gateway URL onto the upstream URL it stands for: `/bili/api/<path>?<query>` → the API
+ * origin with that path and query exactly as written (likewise passport and search), and
+ * `/bili/stream?url=` / `/bili/img?url=` → the decoded `url` parameter. Null when the URL is no
+ * proxy route or the `url` parameter is missing or repeated.
+ */
+export function rewriteUrl(
+  requestUrl: string,
+  config: Pick<GatewayConfig, 'apiOrigin' | 'passportOrigin' | 'searchOrigin'>,
+): Rewritten | null {
+  const url = new URL(requestUrl);
+  const match = prefix.exec(url.pathname);
+  if (!match) return null;
+  const family = match[1] as Family;
+  if (family === 'stream' || family === 'img') {
+    const values = url.searchParams.getAll('url');
+    if (values.length !== 1 || url.pathname !== `/bili/${family}`) return null;
+    return { family, target: values[0]! };
+  }
+  const rest = url.pathname.slice(match[0].length) || '/';
+  return { family, target: `${config[originKey[family]]}${rest}${url.search}` };
+}

@@ -1,0 +1,57 @@
+import type { Readable } from 'node:stream';
+
+/** Bytes buffered between upstream and client before the upstream is paused. */
+const highWaterMark = 256 * 1024;
+
+/**
+ * Wraps an upstream body as a web stream that pulls only as fast as the client reads (so a long
+ * video never piles up in memory), fails when the upstream stays silent for `idleMs` while we
+ * wait for it, and destroys the upstream when the client goes away.
+ */
+export function bodyStream(source: Readable, idleMs: number): ReadableStream<Uint8Array> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  const stopTimer = () => clearTimeout(timer);
+  const armTimer = () => {
+    stopTimer();
+    timer = setTimeout(() => source.destroy(new Error('receive timeout')), idleMs);
+  };
+  return new ReadableStream<Uint8Array>(
+    {
+      start(controller) {
+        const finish = (error?: unknown) => {
+          if (done) return;
+          done = true;
+          stopTimer();
+          if (error === undefined) controller.close();
+          else controller.error(error);
+        };
+        source.on('data', (chunk: Buffer) => {
+          if (done) return;
+          controller.enqueue(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+          if ((controller.desiredSize ?? 0) <= 0) {
+            source.pause();
+            // Waiting on the client is not the upstream's silence.
+            stopTimer();
+          } else armTimer();
+        });
+        source.once('end', () => finish());
+        source.once('error', (error) => finish(error));
+        source.once('close', () => finish(new Error('upstream closed early')));
+        armTimer();
+      },
+      pull() {
+        if (!done && source.isPaused()) {
+          armTimer();
+          source.resume();
+        }
+      },
+      cancel() {
+        done = true;
+        stopTimer();
+        source.destroy();
+      },
+    },
+    { highWaterMark, size: (chunk) => chunk.byteLength },
+  );
+}

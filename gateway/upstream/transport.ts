@@ -1,0 +1,31 @@
+/** Why the gateway itself could not get an answer; sent to the client as `x-tiralo-transport`. */
+export type TransportFailure = 'connect-timeout' | 'receive-timeout' | 'connection-error';
+
+export interface UpstreamRequest {
+  url: URL;
+  method: 'GET' | 'HEAD';
+  headers: Record<string, string>;
+  /** Checks each address the host name resolves to; absent for the configured origins. */
+  mayConnectTo?: (address: string) => boolean;
+  signal?: AbortSignal;
+}
+
+export type UpstreamAnswer =
+  | {
+      kind: 'response';
+      status: number;
+      headers: Headers;
+      body: ReadableStream<Uint8Array> | null;
+    }
+  | { kind: 'failure'; failure: TransportFailure }
+  /** The host name resolved to an address `mayConnectTo` refused; nothing was sent. */
+  | { kind: 'address-refused' };
+
+/**
+ * How the gateway reaches the site. The Node implementation tells connect from receive time-outs;
+ * an edge runtime can hand in a fetch-based one.
+ */
+export interface Transport {
+  send(request: UpstreamRequest): Promise<UpstreamAnswer>;
+  close?(): void;
+}

@@ -1,0 +1,54 @@
+import { type Store, useStore } from '../state.ts';
+import { AppSettings } from './app-settings.ts';
+import { settingsProvider, settingsState, sharedPreferencesProvider } from './providers.ts';
+
+/**
+ * Owns the app's `AppSettings`: every change replaces the record, notifies
+ * watchers at once and writes the whole record, one write per change and
+ * never debounced, in the order of the changes.
+ */
+export class SettingsController {
+  constructor(private readonly store: Store) {}
+
+  /** The current record. */
+  get state(): AppSettings {
+    return this.store.get(settingsProvider);
+  }
+
+  /**
+   * Makes `settings` current and saves it, unless it is the very record
+   * already current. No value comparison: an equal copy is still a change.
+   */
+  update(settings: AppSettings): void {
+    if (settings === this.state) return;
+    this.store.set(settingsState, settings);
+    void settings.save(this.store.get(sharedPreferencesProvider));
+  }
+
+  /** `update(fn(current))`; settings controls pass `(s) => s.copyWith({...})`. */
+  mutate(fn: (current: AppSettings) => AppSettings): void {
+    this.update(fn(this.state));
+  }
+
+  /** Back to the defaults record. */
+  reset(): void {
+    this.update(AppSettings.defaults);
+  }
+}
+
+const controllers = new WeakMap<Store, SettingsController>();
+
+/** The one controller of `store`'s settings. */
+export function settingsControllerOf(store: Store): SettingsController {
+  let controller = controllers.get(store);
+  if (!controller) {
+    controller = new SettingsController(store);
+    controllers.set(store, controller);
+  }
+  return controller;
+}
+
+/** The settings controller of the surrounding state container. */
+export function useSettingsController(): SettingsController {
+  return settingsControllerOf(useStore());
+}

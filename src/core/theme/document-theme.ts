@@ -1,0 +1,54 @@
+import type { AppThemeData } from './app-theme';
+import { hexColor } from './color';
+import { themeCssVars } from './css-vars';
+
+/**
+ * Writes themes onto a document: the CSS custom properties on its root,
+ * `color-scheme` and `data-theme` for native controls and brightness-specific
+ * rules, and the browser chrome colour. Only changed properties are written,
+ * since this runs on every frame of a theme change.
+ */
+export class DocumentThemeWriter {
+  private written: Record<string, string> = {};
+  private meta: HTMLMetaElement | null = null;
+  private createdMeta = false;
+
+  constructor(private readonly doc: Document) {}
+
+  write(theme: AppThemeData): void {
+    const root = this.doc.documentElement;
+    const vars = themeCssVars(theme);
+    for (const [name, value] of Object.entries(vars)) {
+      if (this.written[name] !== value) root.style.setProperty(name, value);
+    }
+    this.written = vars;
+    root.style.colorScheme = theme.brightness;
+    root.dataset.theme = theme.brightness;
+    this.themeColorMeta().content = hexColor(theme.surfaces.canvas);
+  }
+
+  /** Removes what was written, leaving a meta tag the page brought itself. */
+  clear(): void {
+    const root = this.doc.documentElement;
+    for (const name of Object.keys(this.written)) root.style.removeProperty(name);
+    this.written = {};
+    root.style.removeProperty('color-scheme');
+    delete root.dataset.theme;
+    if (this.createdMeta) this.meta?.remove();
+    this.meta = null;
+    this.createdMeta = false;
+  }
+
+  private themeColorMeta(): HTMLMetaElement {
+    if (this.meta?.isConnected) return this.meta;
+    let meta = this.doc.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = this.doc.createElement('meta');
+      meta.name = 'theme-color';
+      this.doc.head.append(meta);
+      this.createdMeta = true;
+    }
+    this.meta = meta;
+    return meta;
+  }
+}

@@ -1,0 +1,66 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { createBrowserRouter, type RouteObject, useLocation, useParams } from 'react-router';
+import { AccountPage } from '../../features/account/account-page';
+import { WebLoginPage } from '../../features/account/web-login-page';
+import { CustomizePage } from '../../features/home/customize-page';
+import { PlayerPage } from '../../features/player/player-page';
+import { AboutPage } from '../../features/settings/about-page';
+import { AppShell } from '../../features/shell/app-shell';
+import { VideoPage } from '../../features/video/video-page';
+import { atom } from '../state';
+import { videoItemFromExtra } from './extra';
+import { NotFoundPage } from './not-found-page';
+import { parsePlayerParams } from './route-params';
+import { StackNavigator } from './stack-navigator';
+
+function VideoRoute() {
+  const { bvid = '' } = useParams();
+  const { state } = useLocation();
+  return <VideoPage bvid={bvid} initialItem={videoItemFromExtra(state)} />;
+}
+
+function PlayerRoute() {
+  const { search } = useLocation();
+  const params = parsePlayerParams(search);
+  return <PlayerPage bvid={params.bvid} cid={params.cid} title={params.title} />;
+}
+
+// The component gallery is for people changing the look; production builds leave it out.
+const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';
+const galleryModules = import.meta.glob<{ GalleryPage: ComponentType }>(
+  '../../features/dev/gallery-page.tsx',
+);
+const loadGallery = Object.values(galleryModules)[0];
+const GalleryPage = loadGallery ? lazy(() => loadGallery().then((m) => ({ default: m.GalleryPage }))) : null;
+
+/** The screens that can be reached by path, in table order. */
+export const routeTable: RouteObject[] = [
+  { path: '/', element: <AppShell /> },
+  { path: '/account', element: <AccountPage /> },
+  { path: '/login/web', element: <WebLoginPage /> },
+  { path: '/customize', element: <CustomizePage /> },
+  { path: '/video/:bvid', element: <VideoRoute /> },
+  { path: '/player', element: <PlayerRoute /> },
+  { path: '/about', element: <AboutPage /> },
+  ...(galleryEnabled && GalleryPage
+    ? [
+        {
+          path: '/dev/gallery',
+          element: (
+            <Suspense fallback={null}>
+              <GalleryPage />
+            </Suspense>
+          ),
+        },
+      ]
+    : []),
+  { path: '*', element: <NotFoundPage /> },
+];
+
+/** Builds the app's router: no redirects, no guards, every page in the back stack kept alive. */
+export function buildAppRouter() {
+  return createBrowserRouter([{ path: '*', element: <StackNavigator routes={routeTable} /> }]);
+}
+
+/** The router, created once for the life of the state container. */
+export const routerProvider = atom(() => buildAppRouter());

@@ -1,0 +1,29 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TiraloApp } from './app';
+import { credentialStoreProvider } from './core/auth/credential-store-provider';
+import { openCredentialStore, openPreferenceStore } from './core/platform';
+import { sharedPreferencesProvider } from './core/settings';
+import { createStore } from './core/state';
+
+/**
+ * Start-up, strictly in this order: the page already draws edge to edge
+ * (viewport-fit=cover), then the stores open, then one state container gets
+ * the opened preference store, then the app renders.
+ */
+async function main(): Promise<void> {
+  const prefs = await openPreferenceStore();
+  const credentials = await openCredentialStore(prefs);
+  const store = createStore();
+  store.set(sharedPreferencesProvider, prefs);
+  store.set(credentialStoreProvider, credentials);
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <TiraloApp store={store} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -3,8 +3,9 @@
  * here, never from `jotai` directly, so the container can be swapped or
  * instrumented in one place.
  */
-export { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+
 export type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
+export { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 export { atomFamily, atomWithRefresh, loadable, selectAtom } from 'jotai/utils';
 
 import type { createStore } from 'jotai';

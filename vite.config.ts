@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { tiraloGateway } from './gateway/vite-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -18,11 +19,14 @@ function buildNumber(): string {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  // In dev the gateway's /bili/* routes run inside Vite's server.
+  plugins: [react(), ...(process.env.VITEST ? [] : [tiraloGateway()])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(buildNumber()),
   },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
   build: {
     target: 'es2022',
     sourcemap: false,

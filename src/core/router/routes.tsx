@@ -1,17 +1,31 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy } from 'react';
 import { createBrowserRouter, type RouteObject, useLocation, useParams } from 'react-router';
-import { AccountPage } from '../../features/account/account-page';
-import { WebLoginPage } from '../../features/account/web-login-page';
-import { CustomizePage } from '../../features/home/customize-page';
-import { PlayerPage } from '../../features/player/player-page';
-import { AboutPage } from '../../features/settings/about-page';
 import { AppShell } from '../../features/shell/app-shell';
-import { VideoPage } from '../../features/video/video-page';
 import { atom } from '../state';
 import { videoItemFromExtra } from './extra';
 import { NotFoundPage } from './not-found-page';
 import { parsePlayerParams } from './route-params';
 import { StackNavigator } from './stack-navigator';
+
+// Only the shell is in the first download; every other screen loads when it is first opened.
+const AccountPage = lazy(() =>
+  import('../../features/account/account-page').then((m) => ({ default: m.AccountPage })),
+);
+const WebLoginPage = lazy(() =>
+  import('../../features/account/web-login-page').then((m) => ({ default: m.WebLoginPage })),
+);
+const CustomizePage = lazy(() =>
+  import('../../features/home/customize-page').then((m) => ({ default: m.CustomizePage })),
+);
+const VideoPage = lazy(() =>
+  import('../../features/video/video-page').then((m) => ({ default: m.VideoPage })),
+);
+const PlayerPage = lazy(() =>
+  import('../../features/player/player-page').then((m) => ({ default: m.PlayerPage })),
+);
+const AboutPage = lazy(() =>
+  import('../../features/settings/about-page').then((m) => ({ default: m.AboutPage })),
+);
 
 function VideoRoute() {
   const { bvid = '' } = useParams();
@@ -30,7 +44,7 @@ const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY =
 const galleryModules = import.meta.glob<{ GalleryPage: ComponentType }>(
   '../../features/dev/gallery-page.tsx',
 );
-const loadGallery = Object.values(galleryModules)[0];
+const loadGallery = galleryEnabled ? Object.values(galleryModules)[0] : undefined;
 const GalleryPage = loadGallery ? lazy(() => loadGallery().then((m) => ({ default: m.GalleryPage }))) : null;
 
 /** The screens that can be reached by path, in table order. */
@@ -42,18 +56,7 @@ export const routeTable: RouteObject[] = [
   { path: '/video/:bvid', element: <VideoRoute /> },
   { path: '/player', element: <PlayerRoute /> },
   { path: '/about', element: <AboutPage /> },
-  ...(galleryEnabled && GalleryPage
-    ? [
-        {
-          path: '/dev/gallery',
-          element: (
-            <Suspense fallback={null}>
-              <GalleryPage />
-            </Suspense>
-          ),
-        },
-      ]
-    : []),
+  ...(GalleryPage ? [{ path: '/dev/gallery', element: <GalleryPage /> }] : []),
   { path: '*', element: <NotFoundPage /> },
 ];
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
 import { type Location, type RouteObject, useLocation, useNavigationType, useRoutes } from 'react-router';
 import { prefersReducedMotion } from '../platform';
 import { settingsProvider } from '../settings';
@@ -113,5 +113,6 @@ function PageLayer(props: {
 }
 
 function RouteContent({ routes, location }: { routes: RouteObject[]; location: Location }): ReactNode {
-  return useRoutes(routes, location);
+  // Screens other than the shell load on first use; the layer stays empty until then.
+  return <Suspense fallback={null}>{useRoutes(routes, location)}</Suspense>;
 }

@@ -54,10 +54,11 @@ export function parseExtraHosts(text: string | undefined): string[] {
     .filter((entry) => entry !== '')
     .map((entry) => {
       const url = new URL(`http://${entry}`);
-      if (!url.port || url.username || url.password || url.pathname !== '/' || url.search) {
+      if (!/:\d+$/.test(entry) || url.username || url.password || url.pathname !== '/' || url.search) {
         throw new Error(`TIRALO_EXTRA_HOSTS entry "${entry}" must be host:port`);
       }
-      return `${url.hostname}:${url.port}`;
+      // The parser drops a default port; the entry still means that exact port.
+      return `${url.hostname}:${url.port || '80'}`;
     });
 }
 

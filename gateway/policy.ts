@@ -124,7 +124,9 @@ export function checkCdnUrl(family: CdnFamily, text: string, extraHosts: readonl
     return refused(400, 'bad-url');
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return refused(400, 'bad-scheme');
-  if (url.username || url.password) return refused(400, 'userinfo-not-allowed');
+  // An empty `user:@` vanishes in parsing; any `@` in the authority is refused all the same.
+  const authority = /^[a-z][a-z\d+.-]*:[/\\]*([^/?#\\]*)/i.exec(text)?.[1] ?? '';
+  if (url.username || url.password || authority.includes('@')) return refused(400, 'userinfo-not-allowed');
   url.hash = '';
   if (extraHosts.includes(hostKey(url))) return { ok: true, value: url };
   if (isIP(url.hostname.replace(/^\[|\]$/g, '')) !== 0) {

@@ -3,6 +3,13 @@ import type { Readable } from 'node:stream';
 /** Bytes buffered between upstream and client before the upstream is paused. */
 const highWaterMark = 256 * 1024;
 
+/** The server adapter logs a failed body; one line without a stack is enough there. */
+function bodyError(reason: string): Error {
+  const error = new Error(`upstream body: ${reason}`);
+  error.stack = error.message;
+  return error;
+}
+
 /**
  * Wraps an upstream body as a web stream that pulls only as fast as the client reads (so a long
  * video never piles up in memory), fails when the upstream stays silent for `idleMs` while we
@@ -14,12 +21,12 @@ export function bodyStream(source: Readable, idleMs: number): ReadableStream<Uin
   const stopTimer = () => clearTimeout(timer);
   const armTimer = () => {
     stopTimer();
-    timer = setTimeout(() => source.destroy(new Error('receive timeout')), idleMs);
+    timer = setTimeout(() => source.destroy(bodyError('receive timeout')), idleMs);
   };
   return new ReadableStream<Uint8Array>(
     {
       start(controller) {
-        const finish = (error?: unknown) => {
+        const finish = (error?: Error) => {
           if (done) return;
           done = true;
           stopTimer();
@@ -36,8 +43,10 @@ export function bodyStream(source: Readable, idleMs: number): ReadableStream<Uin
           } else armTimer();
         });
         source.once('end', () => finish());
-        source.once('error', (error) => finish(error));
-        source.once('close', () => finish(new Error('upstream closed early')));
+        source.once('error', (error) =>
+          finish(error.message.startsWith('upstream body:') ? error : bodyError('connection lost')),
+        );
+        source.once('close', () => finish(bodyError('closed early')));
         armTimer();
       },
       pull() {

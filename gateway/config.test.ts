@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readGatewayConfig } from './config.ts';
+
+describe('readGatewayConfig', () => {
+  it('defaults to loopback, port 8080 and the site origins', () => {
+    expect(readGatewayConfig({})).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      dist: resolve('dist'),
+      apiOrigin: 'https://api.bilibili.com',
+      passportOrigin: 'https://passport.bilibili.com',
+      searchOrigin: 'https://s.search.bilibili.com',
+      webOrigin: 'https://www.bilibili.com',
+      extraHosts: [],
+      connectTimeoutMs: 12_000,
+      receiveTimeoutMs: 18_000,
+    });
+  });
+
+  it('reads every setting from the environment', () => {
+    const config = readGatewayConfig({
+      TIRALO_HOST: '0.0.0.0',
+      TIRALO_PORT: '9000',
+      TIRALO_DIST: '/srv/tiralo',
+      TIRALO_API_ORIGIN: 'http://127.0.0.1:8090/',
+      TIRALO_PASSPORT_ORIGIN: 'http://127.0.0.1:8090',
+      TIRALO_SEARCH_ORIGIN: 'http://127.0.0.1:8090',
+      TIRALO_WEB_ORIGIN: 'http://127.0.0.1:8090',
+      TIRALO_EXTRA_HOSTS: ' 127.0.0.1:8090, Fake-Site.test:80 ,[::1]:8090',
+    });
+    expect(config).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      dist: '/srv/tiralo',
+      apiOrigin: 'http://127.0.0.1:8090',
+      extraHosts: ['127.0.0.1:8090', 'fake-site.test:80', '[::1]:8090'],
+    });
+  });
+
+  it.each([
+    [{ TIRALO_EXTRA_HOSTS: '127.0.0.1' }],
+    [{ TIRALO_EXTRA_HOSTS: 'user@host:80' }],
+    [{ TIRALO_EXTRA_HOSTS: 'host:80/path' }],
+    [{ TIRALO_PORT: 'eighty' }],
+    [{ TIRALO_API_ORIGIN: 'file:///tmp' }],
+  ])('rejects %o', (env) => {
+    expect(() => readGatewayConfig(env)).toThrow();
+  });
+});

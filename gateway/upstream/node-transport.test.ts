@@ -1,0 +1,125 @@
+// @vitest-environment node
+import type { ServerResponse } from 'node:http';
+import { afterEach, describe, expect, it } from 'vitest';
+import { gatewayConfig } from '../config.ts';
+import { type RunningGateway, startGateway } from '../server.ts';
+import { closedPort, startSilentServer, startUpstream } from '../testing/upstream.ts';
+import { createNodeTransport } from './node-transport.ts';
+
+const cleanups: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+async function gatewayTo(apiOrigin: string, extra: Partial<Parameters<typeof gatewayConfig>[0]> = {}) {
+  const gateway: RunningGateway = await startGateway(
+    gatewayConfig({ apiOrigin, connectTimeoutMs: 150, receiveTimeoutMs: 150, ...extra }),
+  );
+  cleanups.push(() => gateway.close());
+  return gateway;
+}
+
+const nav = '/bili/api/x/web-interface/nav';
+
+describe('transport failures', () => {
+  it('a connection that never completes its handshake is a connect time-out', async () => {
+    const silent = await startSilentServer();
+    cleanups.push(() => silent.close());
+    const gateway = await gatewayTo(`https://127.0.0.1:${silent.port}`);
+    const answer = await fetch(`${gateway.origin}${nav}`);
+    expect(answer.status).toBe(502);
+    expect(answer.headers.get('x-tiralo-transport')).toBe('connect-timeout');
+    expect(silent.connections()).toBe(1);
+  });
+
+  it('an upstream that takes the request and never answers is a receive time-out', async () => {
+    const held: ServerResponse[] = [];
+    const upstream = await startUpstream((_req, res) => void held.push(res));
+    cleanups.push(() => upstream.close());
+    const gateway = await gatewayTo(upstream.origin);
+    const answer = await fetch(`${gateway.origin}${nav}`);
+    expect(answer.status).toBe(502);
+    expect(answer.headers.get('x-tiralo-transport')).toBe('receive-timeout');
+    expect(upstream.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['nothing listens', async () => `http://127.0.0.1:${await closedPort()}`],
+    [
+      'the upstream hangs up',
+      async () => {
+        const upstream = await startUpstream((req) => req.socket.destroy());
+        cleanups.push(() => upstream.close());
+        return upstream.origin;
+      },
+    ],
+    ['the name does not resolve', async () => 'http://no-such-host.invalid'],
+  ])('%s: connection error', async (_, origin) => {
+    const gateway = await gatewayTo(await origin());
+    const answer = await fetch(`${gateway.origin}${nav}`);
+    expect(answer.status).toBe(502);
+    expect(answer.headers.get('x-tiralo-transport')).toBe('connection-error');
+    expect(await answer.json()).toEqual({ error: 'connection-error' });
+  });
+
+  it('a body that goes silent half-way is cut off', async () => {
+    const upstream = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': '1000' });
+      res.write(Buffer.alloc(100));
+    });
+    cleanups.push(() => upstream.close());
+    const gateway = await gatewayTo('http://unused.test', { extraHosts: [upstream.hostPort] });
+    const answer = await fetch(
+      `${gateway.origin}/bili/stream?url=${encodeURIComponent(`${upstream.origin}/v.mp4`)}`,
+    );
+    expect(answer.status).toBe(200);
+    await expect(answer.arrayBuffer()).rejects.toThrow();
+  });
+
+  it('a client that goes away closes the upstream request', async () => {
+    let closed!: () => void;
+    const upstreamClosed = new Promise<void>((resolve) => {
+      closed = resolve;
+    });
+    const upstream = await startUpstream((req, res) => {
+      res.writeHead(200, { 'content-type': 'video/mp4' });
+      res.write(Buffer.alloc(64 * 1024));
+      req.socket.once('close', closed);
+    });
+    cleanups.push(() => upstream.close());
+    const gateway = await gatewayTo('http://unused.test', { extraHosts: [upstream.hostPort] });
+    const aborter = new AbortController();
+    const answer = await fetch(
+      `${gateway.origin}/bili/stream?url=${encodeURIComponent(`${upstream.origin}/v`)}`,
+      {
+        signal: aborter.signal,
+      },
+    );
+    await answer.body!.getReader().read();
+    aborter.abort();
+    await upstreamClosed;
+  });
+});
+
+describe('resolved addresses', () => {
+  it('refuses a host name that resolves to a refused address before connecting', async () => {
+    const upstream = await startUpstream();
+    cleanups.push(() => upstream.close());
+    const transport = createNodeTransport({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
+    cleanups.push(() => transport.close?.());
+    const send = (mayConnectTo: (address: string) => boolean) =>
+      transport.send({
+        url: new URL(`http://localhost:${upstream.port}/`),
+        method: 'GET',
+        headers: {},
+        mayConnectTo,
+      });
+    expect((await send((address) => address !== '127.0.0.1' && address !== '::1')).kind).toBe(
+      'address-refused',
+    );
+    expect(upstream.requests).toEqual([]);
+    const allowed = await send(() => true);
+    expect(allowed.kind).toBe('response');
+    if (allowed.kind === 'response') await allowed.body?.cancel();
+  });
+});

@@ -1,0 +1,39 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { useMotion } from '../motion';
+import { curves } from './curves';
+import './staggered-entrance.css';
+
+/**
+ * Fades a list item in while it rises by 4.5 % of its height, once when it
+ * is first built, after the stagger delay of its index. Shows the item at
+ * once when motion or staggered entrances are off.
+ */
+export function StaggeredEntrance(props: {
+  children: ReactNode;
+  index: number;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  const { children, index, className, style } = props;
+  const { tokens, motionOff, motionDuration, staggerDelay } = useMotion();
+  const still = motionOff || !tokens.staggerEntrance;
+  const classes = ['staggered-entrance', className].filter(Boolean).join(' ');
+  return (
+    <div
+      className={classes}
+      data-entering={still ? undefined : true}
+      style={
+        still
+          ? style
+          : {
+              animationDuration: `${motionDuration(450)}ms`,
+              animationDelay: `${staggerDelay(index)}ms`,
+              animationTimingFunction: curves.easeOutCubic,
+              ...style,
+            }
+      }
+    >
+      {children}
+    </div>
+  );
+}

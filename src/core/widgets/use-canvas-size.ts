@@ -1,0 +1,39 @@
+import { type RefObject, useEffect, useState } from 'react';
+
+/** A canvas's size in CSS pixels and the pixel ratio its backing store uses. */
+export interface CanvasSize {
+  width: number;
+  height: number;
+  dpr: number;
+}
+
+/**
+ * Keeps a canvas's backing store matched to its CSS size (at most `maxDpr`
+ * device pixels per CSS pixel) and reports the size, so painters repaint
+ * after a resize.
+ */
+export function useCanvasSize(canvas: RefObject<HTMLCanvasElement | null>, maxDpr = 2): CanvasSize {
+  const [size, setSize] = useState<CanvasSize>({ width: 0, height: 0, dpr: 1 });
+  useEffect(() => {
+    const node = canvas.current;
+    if (!node) return;
+    const measure = () => {
+      const rect = node.getBoundingClientRect();
+      const dpr = Math.min(maxDpr, globalThis.devicePixelRatio || 1);
+      const width = Math.round(rect.width);
+      const height = Math.round(rect.height);
+      // Assigning the backing size clears the canvas, so only do it on a real change.
+      if (node.width !== Math.round(width * dpr)) node.width = Math.round(width * dpr);
+      if (node.height !== Math.round(height * dpr)) node.height = Math.round(height * dpr);
+      setSize((old) =>
+        old.width === width && old.height === height && old.dpr === dpr ? old : { width, height, dpr },
+      );
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [canvas, maxDpr]);
+  return size;
+}

@@ -6,6 +6,7 @@ import { siteContext } from './data/site-context.ts';
 import { createFaultSwitches, type FaultSwitches } from './faults.ts';
 import { sendJson, toFakeRequest } from './http-util.ts';
 import { createQrStore, type QrControl } from './qr-store.ts';
+import { createRequestLog, type RequestLog } from './request-log.ts';
 import { findRoute } from './routes/index.ts';
 import type { SiteState } from './site-state.ts';
 import { createWbiKeys, type WbiKeys } from './wbi.ts';
@@ -25,6 +26,8 @@ export interface FakeSite {
   faults: FaultSwitches;
   qr: QrControl;
   wbi: WbiKeys;
+  /** What clients sent, for tests that check query order, cookies and headers. */
+  requests: Pick<RequestLog, 'list' | 'find' | 'clear'>;
   /** Stops listening and destroys every open connection, stalled ones included. */
   close(): Promise<void>;
 }
@@ -35,12 +38,14 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
   const faults = createFaultSwitches();
   const qr = createQrStore();
   const wbi = createWbiKeys();
+  const requests = createRequestLog();
   const sockets = new Set<Socket>();
   let site: SiteState | undefined;
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     if (!site) return;
     const request = toFakeRequest(req);
+    requests.record(request);
     const rule = faults.take(request.path);
     if (rule && (await applyFault(rule, res))) return;
     const route = findRoute(request.path);
@@ -49,6 +54,8 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
   };
 
   const server = createServer((req, res) => {
+    // No Date header: the same request must always get the same bytes.
+    res.sendDate = false;
     handle(req, res).catch((error: unknown) => {
       console.error('fake site route failed', error);
       if (!res.headersSent) sendJson(res, { code: -500, message: '服务器错误', ttl: 1 }, 500);
@@ -83,6 +90,7 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
     faults,
     qr,
     wbi,
+    requests,
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();

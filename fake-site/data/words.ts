@@ -46,6 +46,7 @@ export const titlePatterns: readonly string[] = [
   '为了$，我搬到了#楼',
   '$ 但是越来越快',
   '十年前的$，现在还能打吗',
+  '$ & 朋友们的"神仙"联动',
 ];
 
 export const namePrefixes: readonly string[] = [

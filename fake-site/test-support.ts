@@ -1,0 +1,37 @@
+import { afterAll, beforeAll } from 'vitest';
+import { type FakeSite, startFakeSite } from './server.ts';
+
+/** Browser-like headers the site's clients send, so header checks pass. */
+export const CLIENT_HEADERS = {
+  'user-agent':
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  referer: 'https://www.bilibili.com/',
+  cookie: 'buvid3=0a1b2c3d-0a1b-4c2d-a3e4-0a1b2c3d4e5f-infoc',
+};
+
+/** Starts one fake site for the test file and stops it afterwards. */
+export function useFakeSite(): {
+  readonly site: FakeSite;
+  json: (path: string, headers?: Record<string, string>) => Promise<any>;
+} {
+  let site: FakeSite | undefined;
+  beforeAll(async () => {
+    site = await startFakeSite();
+  });
+  afterAll(async () => {
+    await site?.close();
+  });
+  const current = () => {
+    if (!site) throw new Error('fake site not started');
+    return site;
+  };
+  return {
+    get site() {
+      return current();
+    },
+    json: async (path, headers = {}) => {
+      const res = await fetch(current().origin + path, { headers });
+      return res.json();
+    },
+  };
+}

@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readSiteFixture } from '../../../../tests/site-fixtures';
 import { PlayInfo, PlayQuality } from './play-info';
 
 const playurl = (
-  JSON.parse(readFileSync(resolve('../shared/fixtures/playurl_html5_mp4.json'), 'utf8')) as {
+  readSiteFixture('playurl_html5_mp4.json') as {
     data: Record<string, unknown>;
   }
 ).data;

@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readSiteFixture } from '../../../../tests/site-fixtures';
 import { VideoItem } from './video-item';
 
-const fixture = (name: string): unknown =>
-  JSON.parse(readFileSync(resolve('../shared/fixtures', name), 'utf8')) as unknown;
+const fixture = readSiteFixture;
 
 type Envelope = { data: { list?: unknown[] } | unknown[] };
 const feedList = (name: string): unknown[] => {

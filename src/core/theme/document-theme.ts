@@ -12,6 +12,7 @@ export class DocumentThemeWriter {
   private written: Record<string, string> = {};
   private meta: HTMLMetaElement | null = null;
   private createdMeta = false;
+  private originalMetaContent: string | null = null;
 
   constructor(private readonly doc: Document) {}
 
@@ -27,7 +28,7 @@ export class DocumentThemeWriter {
     this.themeColorMeta().content = hexColor(theme.surfaces.canvas);
   }
 
-  /** Removes what was written, leaving a meta tag the page brought itself. */
+  /** Removes what was written; a meta tag the page brought itself gets its own colour back. */
   clear(): void {
     const root = this.doc.documentElement;
     for (const name of Object.keys(this.written)) root.style.removeProperty(name);
@@ -35,8 +36,10 @@ export class DocumentThemeWriter {
     root.style.removeProperty('color-scheme');
     delete root.dataset.theme;
     if (this.createdMeta) this.meta?.remove();
+    else if (this.meta && this.originalMetaContent !== null) this.meta.content = this.originalMetaContent;
     this.meta = null;
     this.createdMeta = false;
+    this.originalMetaContent = null;
   }
 
   private themeColorMeta(): HTMLMetaElement {
@@ -47,6 +50,8 @@ export class DocumentThemeWriter {
       meta.name = 'theme-color';
       this.doc.head.append(meta);
       this.createdMeta = true;
+    } else {
+      this.originalMetaContent = meta.content;
     }
     this.meta = meta;
     return meta;

@@ -1,0 +1,162 @@
+import { act, render, screen } from '@testing-library/react';
+import { useMotion } from '../motion';
+import { createMemoryPreferenceStore } from '../platform';
+import { settingsControllerOf, sharedPreferencesProvider } from '../settings';
+import { createStore, Provider } from '../state';
+import { ThemeRoot, useAppTheme } from './theme-root';
+
+// A colour-scheme preference the test can flip, as the browser would.
+function stubColorScheme(initial: 'light' | 'dark') {
+  let light = initial === 'light';
+  const listeners = new Set<() => void>();
+  vi.spyOn(window, 'matchMedia').mockImplementation(
+    (media: string) =>
+      ({
+        media,
+        get matches() {
+          return media === '(prefers-color-scheme: light)' ? light : false;
+        },
+        addEventListener: (_: string, fn: () => void) => listeners.add(fn),
+        removeEventListener: (_: string, fn: () => void) => listeners.delete(fn),
+      }) as unknown as MediaQueryList,
+  );
+  return {
+    set(next: 'light' | 'dark') {
+      light = next === 'light';
+      for (const fn of [...listeners]) fn();
+    },
+  };
+}
+
+function Probe() {
+  const theme = useAppTheme();
+  const motion = useMotion();
+  return (
+    <p data-testid="probe">
+      {theme.brightness} {motion.motionDuration(280)}
+    </p>
+  );
+}
+
+function renderRoot() {
+  const store = createStore();
+  store.set(sharedPreferencesProvider, createMemoryPreferenceStore());
+  const view = render(
+    <Provider store={store}>
+      <ThemeRoot>
+        <Probe />
+      </ThemeRoot>
+    </Provider>,
+  );
+  return { store, view, settings: settingsControllerOf(store) };
+}
+
+const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
+const themeColor = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
+const probe = () => screen.getByTestId('probe').textContent;
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ThemeRoot', () => {
+  it('starts dark and writes the theme on the document root at once', () => {
+    stubColorScheme('light');
+    renderRoot();
+    expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
+    expect(rootVar('--md-primary')).toBe('rgb(255 102 155 / 1)');
+    expect(rootVar('--radius')).toBe('20px');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(document.documentElement.style.colorScheme).toBe('dark');
+    expect(themeColor()).toBe('#0c0a11');
+    expect(probe()).toBe('dark 280');
+  });
+
+  it('animates a theme mode change over 200 ms, flipping the brightness halfway', () => {
+    stubColorScheme('dark');
+    const { settings } = renderRoot();
+    act(() => settings.mutate((s) => s.copyWith({ themeMode: 'light' })));
+    expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
+
+    advance(60);
+    const early = rootVar('--canvas');
+    expect(early).not.toBe('rgb(12 10 17 / 1)');
+    expect(early).not.toBe('rgb(251 246 242 / 1)');
+    expect(document.documentElement.dataset.theme).toBe('dark');
+
+    advance(80);
+    expect(document.documentElement.dataset.theme).toBe('light');
+    expect(probe()?.startsWith('light')).toBe(true);
+
+    advance(200);
+    expect(rootVar('--canvas')).toBe('rgb(251 246 242 / 1)');
+    expect(rootVar('--on-primary')).toBe('rgb(255 255 255 / 1)');
+    expect(themeColor()).toBe('#fbf6f2');
+  });
+
+  it('a change in mid-animation sets off from the colours on screen', () => {
+    stubColorScheme('dark');
+    const { settings } = renderRoot();
+    act(() => settings.mutate((s) => s.copyWith({ themeMode: 'light' })));
+    advance(100);
+    const red = () => Number(/^rgb\((\d+)/.exec(rootVar('--canvas'))?.[1]);
+    const halfway = red();
+    expect(halfway).toBeGreaterThan(12);
+    expect(halfway).toBeLessThan(251);
+    act(() => settings.mutate((s) => s.copyWith({ themeMode: 'dark' })));
+    // heading back to dark from where it was, not from the light end
+    advance(60);
+    expect(red()).toBeLessThan(halfway);
+    expect(red()).toBeGreaterThan(12);
+    advance(400);
+    expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
+  });
+
+  it('follows the platform preference live in system mode', () => {
+    const platform = stubColorScheme('light');
+    const { settings } = renderRoot();
+    act(() => settings.mutate((s) => s.copyWith({ themeMode: 'system' })));
+    advance(400);
+    expect(document.documentElement.dataset.theme).toBe('light');
+
+    act(() => platform.set('dark'));
+    advance(400);
+    expect(document.documentElement.dataset.theme).toBe('dark');
+    expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
+
+    act(() => settings.mutate((s) => s.copyWith({ themeMode: 'light' })));
+    act(() => platform.set('dark'));
+    advance(400);
+    expect(document.documentElement.dataset.theme).toBe('light');
+  });
+
+  it('carries setting changes into variables and tokens', () => {
+    stubColorScheme('dark');
+    const { settings } = renderRoot();
+    act(() => settings.mutate((s) => s.copyWith({ cornerRadius: 8, amoled: true, motionLevel: 'balanced' })));
+    advance(400);
+    expect(rootVar('--radius')).toBe('8px');
+    expect(rootVar('--canvas')).toBe('rgb(0 0 0 / 1)');
+    expect(rootVar('--motion')).toBe('0.85');
+    expect(probe()).toBe('dark 238');
+  });
+
+  it("removes its variables when unmounted and gives the page's own theme colour back", () => {
+    stubColorScheme('dark');
+    const meta = Object.assign(document.createElement('meta'), { name: 'theme-color', content: '#0b0d14' });
+    document.head.append(meta);
+    const { view } = renderRoot();
+    expect(meta.content).toBe('#0c0a11');
+    view.unmount();
+    expect(rootVar('--canvas')).toBe('');
+    expect(document.documentElement.dataset.theme).toBeUndefined();
+    expect(meta.content).toBe('#0b0d14');
+    meta.remove();
+  });
+});

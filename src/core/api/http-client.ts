@@ -108,11 +108,24 @@ export class HttpClient {
         if (transport != null) throw new HttpClientError(transportKinds[transport] ?? 'connection-error');
         throw new HttpClientError('bad-response', response.status);
       }
-      const text = await response.text();
+      const text = await readBody(response, signal);
       return { status: response.status, headers: response.headers, body: decodeBody(text, response.headers) };
     } catch (error) {
       throw toClientError(error, guard, request.signal);
     }
+  }
+}
+
+/**
+ * Once the head has arrived, a body that breaks off means the gateway gave up
+ * waiting for the rest of it: the upstream went silent.
+ */
+async function readBody(response: Response, signal: AbortSignal): Promise<string> {
+  try {
+    return await response.text();
+  } catch (error) {
+    if (signal.aborted) throw error;
+    throw new HttpClientError('receive-timeout');
   }
 }
 

@@ -1,0 +1,139 @@
+import type { DisplacementField } from './displacement-field.ts';
+import { GLASS_INPUT_COUNT } from './glass-inputs.ts';
+
+const VERTEX = `#version 300 es
+in vec2 a_pos;
+void main() { gl_Position = vec4(a_pos, 0.0, 1.0); }`;
+
+/**
+ * The compiled glass fragment program with a small WebGL2 context of its own.
+ * It renders displacement fields: bound to an image whose pixels hold their
+ * own coordinates, the program's output is where each pixel samples from.
+ */
+export class GlassProgram {
+  private readonly uniform: WebGLUniformLocation;
+  private readonly floatLinear: boolean;
+
+  private constructor(
+    private readonly gl: WebGL2RenderingContext,
+    private readonly program: WebGLProgram,
+  ) {
+    this.uniform = gl.getUniformLocation(program, 'u')!;
+    this.floatLinear = gl.getExtension('OES_texture_float_linear') !== null;
+  }
+
+  /** Compiles `fragment`; throws with the driver's log when it does not compile or link. */
+  static compile(fragment: string, canvas: HTMLCanvasElement | OffscreenCanvas): GlassProgram {
+    const gl = canvas.getContext('webgl2', {
+      antialias: false,
+      premultipliedAlpha: false,
+    }) as WebGL2RenderingContext | null;
+    if (!gl) throw new Error('WebGL2 is not available');
+    if (!gl.getExtension('EXT_color_buffer_float')) throw new Error('float colour buffers are not available');
+    const program = gl.createProgram();
+    for (const [type, source] of [
+      [gl.VERTEX_SHADER, VERTEX],
+      [gl.FRAGMENT_SHADER, fragment],
+    ] as const) {
+      const shader = gl.createShader(type)!;
+      gl.shaderSource(shader, source);
+      gl.compileShader(shader);
+      if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
+        throw new Error(`glass shader does not compile: ${gl.getShaderInfoLog(shader) ?? ''}`);
+      }
+      gl.attachShader(program, shader);
+    }
+    gl.bindAttribLocation(program, 0, 'a_pos');
+    gl.linkProgram(program);
+    if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
+      throw new Error(`glass program does not link: ${gl.getProgramInfoLog(program) ?? ''}`);
+    }
+    if (!gl.getUniformLocation(program, 'u')) throw new Error('glass program has no input vector');
+    // biome-ignore lint/correctness/useHookAtTopLevel: WebGL's useProgram, not a React hook
+    gl.useProgram(program);
+    const buffer = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 3, -1, -1, 3]), gl.STATIC_DRAW);
+    gl.enableVertexAttribArray(0);
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
+    gl.uniform1i(gl.getUniformLocation(program, 'u_image'), 0);
+    return new GlassProgram(gl, program);
+  }
+
+  /**
+   * Renders the field of a pane: `u` are its 209 inputs with the sampling set
+   * up for an image of `width` × `height` pixels covering the pane.
+   */
+  renderField(u: Float32Array, width: number, height: number, scale: number): DisplacementField {
+    if (u.length !== GLASS_INPUT_COUNT) throw new Error('glass inputs must have 209 values');
+    const gl = this.gl;
+    // biome-ignore lint/correctness/useHookAtTopLevel: WebGL's useProgram, not a React hook
+    gl.useProgram(this.program);
+    const ramp = new Float32Array(width * height * 4);
+    for (let j = 0; j < height; j++) {
+      for (let i = 0; i < width; i++) {
+        const o = (j * width + i) * 4;
+        // Centred on 0 so that half floats keep their precision at both ends.
+        ramp[o] = (i + 0.5) / width - 0.5;
+        ramp[o + 1] = (j + 0.5) / height - 0.5;
+        ramp[o + 3] = 1;
+      }
+    }
+    const image = gl.createTexture();
+    gl.activeTexture(gl.TEXTURE0);
+    gl.bindTexture(gl.TEXTURE_2D, image);
+    gl.pixelStorei(gl.UNPACK_ALIGNMENT, 1);
+    gl.texImage2D(
+      gl.TEXTURE_2D,
+      0,
+      this.floatLinear ? gl.RGBA32F : gl.RGBA16F,
+      width,
+      height,
+      0,
+      gl.RGBA,
+      gl.FLOAT,
+      ramp,
+    );
+    for (const p of [gl.TEXTURE_MIN_FILTER, gl.TEXTURE_MAG_FILTER])
+      gl.texParameteri(gl.TEXTURE_2D, p, gl.LINEAR);
+    for (const p of [gl.TEXTURE_WRAP_S, gl.TEXTURE_WRAP_T])
+      gl.texParameteri(gl.TEXTURE_2D, p, gl.CLAMP_TO_EDGE);
+
+    const target = gl.createTexture();
+    gl.bindTexture(gl.TEXTURE_2D, target);
+    gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA32F, width, height);
+    const fb = gl.createFramebuffer();
+    gl.bindFramebuffer(gl.FRAMEBUFFER, fb);
+    gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, target, 0);
+    gl.bindTexture(gl.TEXTURE_2D, image);
+    try {
+      if (gl.checkFramebufferStatus(gl.FRAMEBUFFER) !== gl.FRAMEBUFFER_COMPLETE) {
+        throw new Error('glass field target is not renderable');
+      }
+      gl.viewport(0, 0, width, height);
+      gl.disable(gl.BLEND);
+      gl.uniform1fv(this.uniform, u);
+      gl.drawArrays(gl.TRIANGLES, 0, 3);
+      const out = new Float32Array(width * height * 4);
+      gl.readPixels(0, 0, width, height, gl.RGBA, gl.FLOAT, out);
+      const dx = new Float32Array(width * height);
+      const dy = new Float32Array(width * height);
+      // Rows come bottom-up, which is pane-local top-down: row j holds y = (j + 0.5) / scale.
+      for (let j = 0; j < height; j++) {
+        for (let i = 0; i < width; i++) {
+          const n = j * width + i;
+          const a = out[n * 4 + 3]!;
+          if (a <= 0) continue;
+          dx[n] = ((out[n * 4]! / a + 0.5) * width - (i + 0.5)) / scale;
+          dy[n] = ((out[n * 4 + 1]! / a + 0.5) * height - (j + 0.5)) / scale;
+        }
+      }
+      return { width, height, scale, dx, dy };
+    } finally {
+      gl.bindFramebuffer(gl.FRAMEBUFFER, null);
+      gl.deleteFramebuffer(fb);
+      gl.deleteTexture(target);
+      gl.deleteTexture(image);
+    }
+  }
+}

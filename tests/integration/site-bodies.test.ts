@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { FeedTab } from '../../src/features/home/feed-tab';
+import { readSiteFixture } from '../site-fixtures';
 import { type Harness, rejectionOf, startHarness } from './support/harness';
 
 /** A response body the real site sent, from the shared samples. */
-const fixture = (name: string) =>
-  readFileSync(new URL(`../../../shared/fixtures/${name}`, import.meta.url), 'utf8');
+const fixture = (name: string) => JSON.stringify(readSiteFixture(name));
 const envelope = (data: unknown) => JSON.stringify({ code: 0, message: '0', ttl: 1, data });
 
 const searchPath = '/x/web-interface/wbi/search/type';

@@ -14,6 +14,25 @@ describe('device cookie', () => {
     expect(new BiliSession('SESSDATA=x', prefs)._cookie).toBe(first._cookie);
   });
 
+  it('is written back on every start, also when it was read', () => {
+    const stored = 'buvid3=12345678-9abc-4def-a012-3456789abcde-infoc';
+    const base = createMemoryPreferenceStore({ 'tiralo.buvid3': stored });
+    const writes: [string, string][] = [];
+    const prefs = {
+      ...base,
+      setString: (key: string, value: string) => {
+        writes.push([key, value]);
+        return base.setString(key, value);
+      },
+    };
+    new BiliSession('', prefs);
+    new BiliSession('', prefs);
+    expect(writes).toEqual([
+      ['tiralo.buvid3', stored],
+      ['tiralo.buvid3', stored],
+    ]);
+  });
+
   it('differs between installations', () => {
     const a = new BiliSession('', createMemoryPreferenceStore());
     const b = new BiliSession('', createMemoryPreferenceStore());

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll } from 'vitest';
 import { type FakeSite, startFakeSite } from './server.ts';
 
@@ -9,10 +10,13 @@ export const CLIENT_HEADERS = {
   cookie: 'buvid3=0a1b2c3d-0a1b-4c2d-a3e4-0a1b2c3d4e5f-infoc',
 };
 
+// biome-ignore lint/suspicious/noExplicitAny: tests read answers of many shapes freely.
+type Json = any;
+
 /** Starts one fake site for the test file and stops it afterwards. */
-export function useFakeSite(): {
+export function withFakeSite(): {
   readonly site: FakeSite;
-  json: (path: string, headers?: Record<string, string>) => Promise<any>;
+  json: (path: string, headers?: Record<string, string>) => Promise<Json>;
 } {
   let site: FakeSite | undefined;
   beforeAll(async () => {
@@ -34,4 +38,16 @@ export function useFakeSite(): {
       return res.json();
     },
   };
+}
+
+/** A signed search path made the way the site's clients make it (blank as "+", names sorted). */
+export function signedSearchPath(site: FakeSite, params: Record<string, string>): string {
+  const all: Record<string, string> = { ...params, wts: String(Math.floor(Date.now() / 1000)) };
+  const query = Object.keys(all)
+    .sort()
+    .map((k) => `${k}=${encodeURIComponent((all[k] ?? '').replace(/[!'()*]/g, '')).replace(/%20/g, '+')}`)
+    .join('&');
+  return `/x/web-interface/wbi/search/type?${query}&w_rid=${createHash('md5')
+    .update(query + site.wbi.mixinKey)
+    .digest('hex')}`;
 }

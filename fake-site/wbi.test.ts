@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { CLIENT_HEADERS, useFakeSite } from './test-support.ts';
+import { CLIENT_HEADERS, withFakeSite } from './test-support.ts';
 import { mixinKeyOf, verifySignedQuery } from './wbi.ts';
 
 // The worked example of the site's public signing documentation.
@@ -46,7 +46,7 @@ describe('verifySignedQuery', () => {
 });
 
 describe('signed search over HTTP', () => {
-  const fake = useFakeSite();
+  const fake = withFakeSite();
   const signedSearch = (keyword: string) => {
     const wts = Math.floor(Date.now() / 1000);
     const query = `keyword=${encodeURIComponent(keyword)}&order=totalrank&page=1&page_size=20&search_type=video&wts=${wts}`;

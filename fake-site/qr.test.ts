@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withFakeSite } from './test-support.ts';
+
+const fake = withFakeSite();
+
+beforeEach(() => fake.site.qr.reset());
+
+const generate = async (): Promise<string> =>
+  (await fake.json('/x/passport-login/web/qrcode/generate?source=main-fe-header')).data.qrcode_key;
+const poll = (key: string) =>
+  fetch(`${fake.site.origin}/x/passport-login/web/qrcode/poll?qrcode_key=${key}&source=main-fe-header`);
+const inner = async (key: string) => (await (await poll(key)).json()).data;
+
+describe('QR sign-in', () => {
+  it('walks waiting → scanned → success, issuing cookies once', async () => {
+    const key = await generate();
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(await inner(key)).toEqual({
+      url: '',
+      refresh_token: '',
+      timestamp: 0,
+      code: 86101,
+      message: '未扫码',
+    });
+    fake.site.qr.scan();
+    expect((await inner(key)).code).toBe(86090);
+    fake.site.qr.confirm(key);
+
+    const res = await poll(key);
+    const { data } = await res.json();
+    expect(data.code).toBe(0);
+    const cookies = res.headers.getSetCookie().map((c) => c.split(';')[0]?.split('=')[0]);
+    expect(cookies).toEqual(['SESSDATA', 'bili_jct', 'DedeUserID', 'DedeUserID__ckMd5', 'sid']);
+    const link = new URL(data.url).searchParams;
+    for (const name of ['DedeUserID', 'DedeUserID__ckMd5', 'SESSDATA', 'bili_jct'])
+      expect(link.get(name)).toBeTruthy();
+
+    expect((await inner(key)).code).toBe(86038);
+  });
+
+  it.each([
+    ['expired by control', async (key: string) => fake.site.qr.expire(key)],
+    [
+      'expired after being scanned',
+      async (key: string) => fake.site.qr.scan(key) && fake.site.qr.expire(key),
+    ],
+  ])('answers 86038 for a code %s', async (_name, act) => {
+    const key = await generate();
+    await act(key);
+    expect(await inner(key)).toMatchObject({ code: 86038, message: '二维码已失效' });
+  });
+
+  it('answers 86038 for an unknown code and -400 without a key', async () => {
+    expect((await inner('0'.repeat(32))).code).toBe(86038);
+    const res = await fetch(`${fake.site.origin}/x/passport-login/web/qrcode/poll`);
+    expect((await res.json()).code).toBe(-400);
+  });
+
+  it('moves the latest code over HTTP controls', async () => {
+    const key = await generate();
+    expect(await fake.json('/__control/qr?state=scanned')).toEqual({ ok: true, key, state: 'scanned' });
+    expect(await fake.json(`/__control/qr?key=${key}&state=confirmed`)).toMatchObject({ state: 'confirmed' });
+    expect((await inner(key)).code).toBe(0);
+    expect((await fetch(`${fake.site.origin}/__control/qr?state=sideways`)).status).toBe(400);
+  });
+});
+
+describe('nav', () => {
+  const signIn = async () => {
+    const key = await generate();
+    fake.site.qr.confirm(key, { uname: '测试用户', vipStatus: 0 });
+    const res = await poll(key);
+    const { data } = await res.json();
+    return { setCookie: res.headers.getSetCookie(), link: new URL(data.url).searchParams };
+  };
+
+  it('answers -101 with the key images when signed out', async () => {
+    const body = await fake.json('/x/web-interface/nav');
+    expect(body).toMatchObject({ code: -101, message: '账号未登录', data: { isLogin: false } });
+    expect(body.data.wbi_img.img_url).toMatch(/\/[0-9a-f]{32}\.png$/);
+  });
+
+  it('knows the account behind the SESSDATA from either the cookie or the link', async () => {
+    const { setCookie, link } = await signIn();
+    const fromHeader = setCookie[0]?.split(';')[0] ?? '';
+    for (const cookie of [`buvid3=x; ${fromHeader}`, `SESSDATA=${link.get('SESSDATA')}`]) {
+      const body = await fake.json('/x/web-interface/nav', { cookie });
+      expect(body.code).toBe(0);
+      expect(body.data).toMatchObject({ isLogin: true, uname: '测试用户', vipStatus: 0, mid: 10086 });
+      expect(body.data.level_info.current_level).toBe(5);
+    }
+  });
+
+  it('forgets revoked sessions and unknown cookies', async () => {
+    const { setCookie } = await signIn();
+    await fake.json('/__control/sessions?revoke');
+    expect(
+      (await fake.json('/x/web-interface/nav', { cookie: setCookie[0]?.split(';')[0] ?? '' })).code,
+    ).toBe(-101);
+    expect((await fake.json('/x/web-interface/nav', { cookie: 'SESSDATA=made-up' })).code).toBe(-101);
+  });
+});

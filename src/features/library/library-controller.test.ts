@@ -1,0 +1,227 @@
+import { VideoItem } from '../../core/api/records';
+import { createMemoryPreferenceStore, type PreferenceStore } from '../../core/platform';
+import { sharedPreferencesProvider } from '../../core/settings';
+import { createStore } from '../../core/state';
+import {
+  favoritesKey,
+  historyKey,
+  type LibraryState,
+  libraryControllerOf,
+  libraryProvider,
+  libraryTabControllerOf,
+  libraryTabProvider,
+  searchKey,
+  unreadableKey,
+} from '.';
+
+const video = (bvid: string, title = `video ${bvid}`) => new VideoItem({ bvid, title, view: 7 });
+const stored = (...bvids: string[]) => JSON.stringify(bvids.map((bvid) => video(bvid).toJson()));
+
+function setup(initial: Record<string, string> = {}) {
+  const prefs = createMemoryPreferenceStore(initial);
+  const writes: string[] = [];
+  for (const method of ['setString', 'setStringList'] as const) {
+    const original = prefs[method].bind(prefs) as PreferenceStore['setString'];
+    vi.spyOn(prefs, method).mockImplementation(((key: string, value: never) => {
+      writes.push(key);
+      return original(key, value);
+    }) as never);
+  }
+  const store = createStore();
+  store.set(sharedPreferencesProvider, prefs);
+  const controller = libraryControllerOf(store);
+  const state = () => store.get(libraryProvider);
+  const bvids = (list: readonly VideoItem[]) => list.map((item) => item.bvid);
+  const storedBvids = (key: string) =>
+    (JSON.parse(prefs.getString(key) ?? '[]') as { bvid: string }[]).map((item) => item.bvid);
+  return { prefs, writes, store, controller, state, bvids, storedBvids };
+}
+
+describe('loading', () => {
+  it.each([
+    ['absent', undefined, []],
+    ['empty text', '', []],
+    ['not JSON', '[{"bvid":', []],
+    ['a JSON object', '{"bvid":"BV1"}', []],
+    ['a number among the elements', `[1, ${JSON.stringify(video('BV1').toJson())}, "x", null, []]`, ['BV1']],
+    [
+      'items without a bvid',
+      JSON.stringify([{ title: 'none' }, { bvid: '' }, video('BV2').toJson()]),
+      ['BV2'],
+    ],
+    ['stored order', stored('BV3', 'BV1', 'BV2'), ['BV3', 'BV1', 'BV2']],
+  ])('favourites and history stored as %s', (_name, text, expected) => {
+    const initial: Record<string, string> =
+      text === undefined ? {} : { [favoritesKey]: text, [historyKey]: text };
+    const { state, bvids } = setup(initial);
+    expect(bvids(state().favorites)).toEqual(expected);
+    expect(bvids(state().history)).toEqual(expected);
+  });
+
+  it('takes the search terms exactly as stored', () => {
+    const { state } = setup({ [searchKey]: JSON.stringify([' a ', 'a', 'a', '']) });
+    expect(state().searchHistory).toEqual([' a ', 'a', 'a', '']);
+  });
+
+  it('keeps the stored snapshot of an item', () => {
+    const item = new VideoItem({ bvid: 'BV1', title: '旧标题', view: 12, cid: 5 });
+    const { state } = setup({ [favoritesKey]: JSON.stringify([item.toJson()]) });
+    expect(state().favorites[0]?.toJson()).toEqual(item.toJson());
+  });
+});
+
+describe('LibraryController', () => {
+  it('moves a video watched again to the front without growing the history', () => {
+    const { controller, state, bvids } = setup({ [historyKey]: stored('BV1', 'BV2', 'BV3') });
+    controller.addHistory(video('BV3', 'newer snapshot'));
+    expect(bvids(state().history)).toEqual(['BV3', 'BV1', 'BV2']);
+    expect(state().history[0]?.title).toBe('newer snapshot');
+  });
+
+  it('keeps the 60 most recent videos: the 61st drops the oldest', () => {
+    const { controller, state, storedBvids } = setup();
+    for (let i = 1; i <= 61; i++) controller.addHistory(video(`BV${i}`));
+    expect(state().history).toHaveLength(60);
+    expect(state().history[0]?.bvid).toBe('BV61');
+    expect(state().history.at(-1)?.bvid).toBe('BV2');
+    expect(storedBvids(historyKey)).toHaveLength(60);
+  });
+
+  it.each([
+    [
+      'toggling twice leaves the favourites as they were',
+      ['BV1', 'BV2', 'BV3'],
+      ['BV4', 'BV4'],
+      ['BV1', 'BV2', 'BV3'],
+    ],
+    [
+      'toggling off from the middle and on again moves it to the front',
+      ['BV1', 'BV2', 'BV3'],
+      ['BV2', 'BV2'],
+      ['BV2', 'BV1', 'BV3'],
+    ],
+    ['toggling off removes only that video', ['BV1', 'BV2', 'BV3'], ['BV1'], ['BV2', 'BV3']],
+  ])('%s', (_name, initial, toggles, expected) => {
+    const { controller, state, bvids, storedBvids } = setup({ [favoritesKey]: stored(...initial) });
+    for (const bvid of toggles) controller.toggleFavorite(video(bvid));
+    expect(bvids(state().favorites)).toEqual(expected);
+    expect(storedBvids(favoritesKey)).toEqual(expected);
+  });
+
+  it.each([
+    ['trims the term', ['  樱花  '], ['樱花']],
+    ['moves a repeated term to the front', ['a', 'b', 'a'], ['a', 'b']],
+    ['counts letter case', ['Tiralo', 'tiralo'], ['tiralo', 'Tiralo']],
+    [
+      'keeps 12: a 13th drops the oldest',
+      Array.from({ length: 13 }, (_, i) => `t${i}`),
+      Array.from({ length: 12 }, (_, i) => `t${12 - i}`),
+    ],
+  ])('addSearchTerm %s', (_name, terms, expected) => {
+    const { controller, state, prefs } = setup();
+    for (const term of terms) controller.addSearchTerm(term);
+    expect(state().searchHistory).toEqual(expected);
+    expect(prefs.getStringList(searchKey)).toEqual(expected);
+  });
+
+  it.each([[''], ['   '], ['\t\n']])('ignores the blank term %j without writing', (term) => {
+    const { controller, store, writes } = setup();
+    const before = store.get(libraryProvider);
+    const seen = vi.fn();
+    store.sub(libraryProvider, seen);
+    controller.addSearchTerm(term);
+    expect(store.get(libraryProvider)).toBe(before);
+    expect(seen).not.toHaveBeenCalled();
+    expect(writes).toEqual([]);
+  });
+
+  it.each([
+    [
+      'clearHistory',
+      (c: ReturnType<typeof libraryControllerOf>) => c.clearHistory(),
+      { favorites: 1, history: 0, search: 1 },
+    ],
+    [
+      'clearSearchHistory',
+      (c: ReturnType<typeof libraryControllerOf>) => c.clearSearchHistory(),
+      { favorites: 1, history: 1, search: 0 },
+    ],
+    [
+      'addHistory',
+      (c: ReturnType<typeof libraryControllerOf>) => c.addHistory(video('BV9')),
+      { favorites: 1, history: 2, search: 1 },
+    ],
+  ])('%s keeps the other lists and writes all three keys in order', (_name, act, counts) => {
+    const { controller, state, writes, prefs, storedBvids } = setup({
+      [favoritesKey]: stored('BV1'),
+      [historyKey]: stored('BV2'),
+      [searchKey]: JSON.stringify(['term']),
+    });
+    act(controller);
+    expect(writes).toEqual([favoritesKey, historyKey, searchKey]);
+    expect(state().favorites).toHaveLength(counts.favorites);
+    expect(state().history).toHaveLength(counts.history);
+    expect(state().searchHistory).toHaveLength(counts.search);
+    expect(storedBvids(favoritesKey)).toHaveLength(counts.favorites);
+    expect(storedBvids(historyKey)).toHaveLength(counts.history);
+    expect(prefs.getStringList(searchKey)).toHaveLength(counts.search);
+  });
+
+  it('publishes a new record for every change, even an equal one', () => {
+    const { controller, store } = setup();
+    const seen: LibraryState[] = [];
+    store.sub(libraryProvider, () => seen.push(store.get(libraryProvider)));
+    controller.clearHistory();
+    controller.clearHistory();
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).not.toBe(seen[1]);
+  });
+
+  it('shows a change at once even when the writes fail', () => {
+    const { controller, state, prefs } = setup();
+    vi.spyOn(prefs, 'setString').mockRejectedValue(new Error('quota'));
+    controller.toggleFavorite(video('BV1'));
+    expect(state().isFavorite('BV1')).toBe(true);
+  });
+});
+
+describe('stored text that cannot be read', () => {
+  it.each([
+    ['favourites that are not JSON', favoritesKey, '[{"bvid":"BV1",'],
+    ['history that is a JSON object', historyKey, '{"list":[]}'],
+    ['search terms that are not a list', searchKey, '"just one"'],
+  ])('backs up %s once before the first write replaces it', (_name, key, text) => {
+    const { controller, prefs, writes } = setup({ [key]: text });
+    expect(prefs.getString(unreadableKey(key))).toBeNull();
+    controller.addHistory(video('BV1'));
+    expect(prefs.getString(unreadableKey(key))).toBe(text);
+    expect(writes.indexOf(unreadableKey(key))).toBeLessThan(writes.indexOf(key));
+    expect(prefs.getString(key)).not.toBe(text);
+
+    writes.length = 0;
+    controller.addHistory(video('BV2'));
+    expect(writes).toEqual([favoritesKey, historyKey, searchKey]);
+    expect(prefs.getString(unreadableKey(key))).toBe(text);
+  });
+
+  it('makes no backup of readable or absent values', () => {
+    const { controller, prefs } = setup({ [favoritesKey]: stored('BV1'), [historyKey]: '' });
+    controller.clearHistory();
+    expect(prefs.keys().filter((key) => key.endsWith('.unreadable'))).toEqual([]);
+  });
+});
+
+describe('LibraryTabController', () => {
+  it.each([
+    [[1], 1],
+    [[1, 0], 0],
+    [[2], 0],
+    [[-1], 0],
+    [[1, 2, -1, 1.5], 1],
+  ])('select %j leaves %i', (calls, expected) => {
+    const { store } = setup();
+    const controller = libraryTabControllerOf(store);
+    for (const index of calls) controller.select(index);
+    expect(store.get(libraryTabProvider)).toBe(expected);
+  });
+});

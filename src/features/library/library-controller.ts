@@ -1,0 +1,121 @@
+import type { VideoItem } from '../../core/api/records';
+import type { PreferenceStore } from '../../core/platform';
+import { sharedPreferencesProvider } from '../../core/settings';
+import { type Atom, atom, type Store, useStore } from '../../core/state';
+import type { LibraryState } from './library-state';
+import { _persist, loadLibrary } from './library-storage';
+
+const historyLimit = 60;
+const searchLimit = 12;
+
+interface Loaded {
+  readonly prefs: PreferenceStore;
+  readonly state: LibraryState;
+  /** Raw texts that could not be read; emptied by the first write. */
+  readonly unreadable: Map<string, string>;
+}
+
+// Loaded once per preference store: replacing the store reloads the library.
+const loadedLibrary = atom((get): Loaded => {
+  const prefs = get(sharedPreferencesProvider);
+  const { state, unreadable } = loadLibrary(prefs);
+  return { prefs, state, unreadable: new Map(unreadable) };
+});
+
+// What the controller published, tied to the store it was loaded from.
+const published = atom<{ prefs: PreferenceStore; state: LibraryState } | null>(null);
+
+/** The library; change it only through `LibraryController`. */
+export const libraryProvider: Atom<LibraryState> = atom((get) => {
+  const loaded = get(loadedLibrary);
+  const last = get(published);
+  return last && last.prefs === loaded.prefs ? last.state : loaded.state;
+});
+
+/** Owns the library: each operation replaces the record and then writes all three keys. */
+export class LibraryController {
+  constructor(private readonly store: Store) {}
+
+  get state(): LibraryState {
+    return this.store.get(libraryProvider);
+  }
+
+  /** Puts `item` in front of the history, once, keeping the 60 newest. */
+  addHistory(item: VideoItem): void {
+    const rest = this.state.history.filter((entry) => entry.bvid !== item.bvid);
+    this.replace(this.state.copyWith({ history: [item, ...rest].slice(0, historyLimit) }));
+  }
+
+  /** Removes the video from the favourites when it is one, else puts it in front. */
+  toggleFavorite(item: VideoItem): void {
+    const { favorites } = this.state;
+    const next = this.state.isFavorite(item.bvid)
+      ? favorites.filter((entry) => entry.bvid !== item.bvid)
+      : [item, ...favorites];
+    this.replace(this.state.copyWith({ favorites: next }));
+  }
+
+  /** Records a trimmed term in front, once, keeping 12; blank terms are ignored. */
+  addSearchTerm(term: string): void {
+    const trimmed = term.trim();
+    if (trimmed === '') return;
+    const rest = this.state.searchHistory.filter((entry) => entry !== trimmed);
+    this.replace(this.state.copyWith({ searchHistory: [trimmed, ...rest].slice(0, searchLimit) }));
+  }
+
+  clearHistory(): void {
+    this.replace(this.state.copyWith({ history: [] }));
+  }
+
+  clearSearchHistory(): void {
+    this.replace(this.state.copyWith({ searchHistory: [] }));
+  }
+
+  private replace(state: LibraryState): void {
+    const loaded = this.store.get(loadedLibrary);
+    this.store.set(published, { prefs: loaded.prefs, state });
+    _persist(loaded.prefs, state, loaded.unreadable);
+  }
+}
+
+const tabState = atom(0);
+
+/** The library page's list: 0 favourites, 1 history. Not stored. */
+export const libraryTabProvider: Atom<number> = atom((get) => get(tabState));
+
+/** Chooses the library page's list. */
+export class LibraryTabController {
+  constructor(private readonly store: Store) {}
+
+  /** Shows list 0 or 1; anything else changes nothing. */
+  select(index: number): void {
+    if ((index !== 0 && index !== 1) || this.store.get(tabState) === index) return;
+    this.store.set(tabState, index);
+  }
+}
+
+const libraryControllers = new WeakMap<Store, LibraryController>();
+const tabControllers = new WeakMap<Store, LibraryTabController>();
+
+/** The one library controller of `store`. */
+export function libraryControllerOf(store: Store): LibraryController {
+  let controller = libraryControllers.get(store);
+  if (!controller) {
+    controller = new LibraryController(store);
+    libraryControllers.set(store, controller);
+  }
+  return controller;
+}
+
+/** The one library tab controller of `store`. */
+export function libraryTabControllerOf(store: Store): LibraryTabController {
+  let controller = tabControllers.get(store);
+  if (!controller) {
+    controller = new LibraryTabController(store);
+    tabControllers.set(store, controller);
+  }
+  return controller;
+}
+
+export const useLibraryController = (): LibraryController => libraryControllerOf(useStore());
+export const useLibraryTabController = (): LibraryTabController => libraryTabControllerOf(useStore());

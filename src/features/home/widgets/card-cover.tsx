@@ -1,0 +1,38 @@
+import type { RefObject } from 'react';
+import type { VideoItem } from '../../../core/api/records';
+import { useTokens } from '../../../core/motion';
+import { SmartImage } from '../../../core/widgets/smart-image';
+import { DurationBadge, RankBadge } from './video-badges';
+import './card-cover.css';
+
+/**
+ * A card's cover with its badges. The picture itself is the shared element
+ * (`heroRef`, tagged `heroTag`) that flies to the video page.
+ */
+export function CardCover(props: {
+  video: VideoItem;
+  heroTag: string | null;
+  heroRef: RefObject<HTMLDivElement | null>;
+  rank?: number;
+  width?: number;
+  height?: number;
+  badges?: boolean;
+  className?: string;
+}) {
+  const { video, heroTag, heroRef, rank, width, height, badges = true, className } = props;
+  const tokens = useTokens();
+  return (
+    <div className={className ? `card-cover ${className}` : 'card-cover'} style={{ width, height }}>
+      <div ref={heroRef} className="card-cover__hero" data-hero-tag={heroTag ?? undefined}>
+        <SmartImage
+          url={video.coverUrl(tokens.imageQuality)}
+          borderRadius="inherit"
+          width="100%"
+          height="100%"
+        />
+      </div>
+      {badges && tokens.showDuration ? <DurationBadge seconds={video.duration} /> : null}
+      {badges ? <RankBadge rank={rank} /> : null}
+    </div>
+  );
+}

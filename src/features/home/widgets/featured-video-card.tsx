@@ -1,0 +1,65 @@
+import { useTokens } from '../../../core/motion';
+import { formatCount } from '../../../core/utils/format';
+import { Icon } from '../../../core/widgets/icon';
+import { danmakuIcon, playIcon, sparkleIcon } from '../../../core/widgets/icons';
+import { SpringPressable } from '../../../core/widgets/spring-pressable';
+import { CardCover } from './card-cover';
+import { OwnerAvatar } from './owner-avatar';
+import { useCardHero } from './use-card-hero';
+import type { VideoCardProps } from './video-card-props';
+import './featured-video-card.css';
+
+/**
+ * The large first card of the "feature" layout: the cover fills the card under
+ * a darkening gradient, with the title and uploader over it. It always names
+ * the uploader and carries no badges.
+ */
+export function FeaturedVideoCard(props: VideoCardProps) {
+  const { video, onTap, onLongPress } = props;
+  const tokens = useTokens();
+  const hero = useCardHero(video.bvid, onTap);
+  return (
+    <SpringPressable
+      onTap={hero.tap}
+      onLongPress={onLongPress}
+      borderRadius="calc(var(--radius, 20px) + 4px)"
+    >
+      <article className="featured-card">
+        <CardCover
+          video={video}
+          heroTag={hero.tag}
+          heroRef={hero.ref}
+          badges={false}
+          className="featured-card__cover"
+        />
+        <div className="featured-card__shade" />
+        <span className="featured-card__pill">
+          <Icon source={sparkleIcon} size={12} color="var(--primary)" />
+          今日焦点
+        </span>
+        <span className="featured-card__play" aria-hidden>
+          <Icon source={playIcon} size={26} />
+        </span>
+        <div className="featured-card__bottom">
+          <h3 className="featured-card__title">{video.title}</h3>
+          <div className="featured-card__meta">
+            <OwnerAvatar url={video.faceUrl()} size={20} />
+            <span className="featured-card__owner">{video.ownerName}</span>
+            {tokens.showStats ? (
+              <>
+                <span className="featured-card__stat">
+                  <Icon source={playIcon} size={13} />
+                  {formatCount(video.view)}
+                </span>
+                <span className="featured-card__stat">
+                  <Icon source={danmakuIcon} size={12} />
+                  {formatCount(video.danmaku)}
+                </span>
+              </>
+            ) : null}
+          </div>
+        </div>
+      </article>
+    </SpringPressable>
+  );
+}

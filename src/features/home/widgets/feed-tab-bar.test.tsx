@@ -1,0 +1,112 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { renderThemed } from '../../../core/widgets/test-theme';
+import { FeedTabBar } from './feed-tab-bar';
+import { centredScrollOffset, highlightAlignment } from './feed-tab-geometry';
+
+const fourteen = [
+  '推荐',
+  '排行',
+  '番剧',
+  '游戏',
+  '知识',
+  '科技',
+  '音乐',
+  '舞蹈',
+  '生活',
+  '美食',
+  '动画',
+  '鬼畜',
+  '影视',
+  '时尚',
+];
+const highlight = () => document.querySelector<HTMLElement>('.even-tabs__highlight')!;
+
+describe('FeedTabBar', () => {
+  it.each([
+    [4, 4, 'even'],
+    [5, 4, 'scrollable'],
+    [2, 1, 'scrollable'],
+    [1, 4, 'even'],
+  ])('with %i labels and maxEven %i is %s', (count, maxEven, form) => {
+    const { container } = renderThemed(
+      <FeedTabBar
+        labels={fourteen.slice(0, count)}
+        selectedIndex={0}
+        onSelected={() => {}}
+        maxEven={maxEven}
+      />,
+    );
+    expect(container.querySelector('.feed-tab-bar')).toHaveAttribute('data-form', form);
+    expect(screen.getAllByRole('tab')).toHaveLength(count);
+  });
+
+  it('draws nothing for no labels', () => {
+    const { container } = renderThemed(<FeedTabBar labels={[]} selectedIndex={0} onSelected={() => {}} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('centres a single label’s highlight across the whole bar', () => {
+    renderThemed(<FeedTabBar labels={['推荐']} selectedIndex={0} onSelected={() => {}} />);
+    expect(highlight().style.width).toBe('100%');
+    expect(highlight().style.transform).toBe('translateX(0%)');
+  });
+
+  it.each([
+    [0, 'translateX(0%)'],
+    [2, 'translateX(200%)'],
+    [3, 'translateX(300%)'],
+  ])('puts the highlight of 4 labels under cell %i', (selectedIndex, transform) => {
+    renderThemed(
+      <FeedTabBar labels={fourteen.slice(0, 4)} selectedIndex={selectedIndex} onSelected={() => {}} />,
+    );
+    expect(highlight().style.width).toBe('25%');
+    expect(highlight().style.transform).toBe(transform);
+    expect(screen.getAllByRole('tab')[selectedIndex]).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('slides with an overshoot over 320 ms, and jumps in 1 ms with motion off', () => {
+    const { unmount } = renderThemed(
+      <FeedTabBar labels={fourteen.slice(0, 3)} selectedIndex={1} onSelected={() => {}} />,
+    );
+    expect(highlight().style.transitionDuration).toBe('320ms');
+    expect(highlight().style.transitionTimingFunction).toBe('cubic-bezier(0.175, 0.885, 0.32, 1.275)');
+    unmount();
+    renderThemed(<FeedTabBar labels={fourteen.slice(0, 3)} selectedIndex={1} onSelected={() => {}} />, {
+      settings: { motionLevel: 'off' },
+    });
+    expect(highlight().style.transitionDuration).toBe('1ms');
+  });
+
+  it.each([
+    [4, 2],
+    [14, 13],
+  ])('with %i labels reports a tap on tab %i', (count, index) => {
+    const onSelected = vi.fn();
+    renderThemed(<FeedTabBar labels={fourteen.slice(0, count)} selectedIndex={0} onSelected={onSelected} />);
+    fireEvent.click(screen.getAllByRole('tab')[index]!);
+    expect(onSelected).toHaveBeenCalledWith(index);
+  });
+});
+
+describe('highlightAlignment', () => {
+  it.each([
+    [0, 1, 0],
+    [0, 4, -1],
+    [1, 3, 0],
+    [3, 4, 1],
+    [9, 4, 1],
+  ])('index %i of %i is %f', (index, count, alignment) => {
+    expect(highlightAlignment(index, count)).toBeCloseTo(alignment, 10);
+  });
+});
+
+describe('centredScrollOffset', () => {
+  it.each([
+    ['a chip in the middle', 500, 60, 358, 1200, 351],
+    ['the first chip', 0, 60, 358, 1200, 0],
+    ['the last chip, as far as the row scrolls', 1140, 60, 358, 1200, 842],
+    ['a row that fits', 100, 60, 358, 300, 0],
+  ])('centres %s', (_, start, width, viewport, content, offset) => {
+    expect(centredScrollOffset(start, width, viewport, content)).toBe(offset);
+  });
+});

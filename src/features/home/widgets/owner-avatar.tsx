@@ -1,0 +1,7 @@
+import { SmartImage } from '../../../core/widgets/smart-image';
+
+/** A round uploader avatar; nothing for an uploader without one (search results). */
+export function OwnerAvatar({ url, size }: { url: string; size: number }) {
+  if (url === '') return null;
+  return <SmartImage url={url} width={size} height={size} borderRadius="50%" className="owner-avatar" />;
+}

@@ -1,0 +1,19 @@
+import { useMotion } from '../../../core/motion';
+import { coverHeroTag, useHeroSource } from '../../../core/widgets/hero';
+
+/**
+ * The cover's shared-element tag (none when covers do not fly) and a tap
+ * that launches the flight before calling the card's own action.
+ */
+export function useCardHero(bvid: string, onTap: (() => void) | undefined, heroTag?: string) {
+  const { tokens } = useMotion();
+  const tag = tokens.heroEnabled ? (heroTag ?? coverHeroTag(bvid)) : null;
+  const hero = useHeroSource<HTMLDivElement>(tag);
+  const tap = onTap
+    ? () => {
+        hero.launch();
+        onTap();
+      }
+    : undefined;
+  return { tag, ref: hero.ref, tap };
+}

@@ -1,0 +1,8 @@
+import type { VideoItem } from '../../../core/api/records';
+
+/** What every video card is given; the list decides what tap and long press do. */
+export interface VideoCardProps {
+  video: VideoItem;
+  onTap?: () => void;
+  onLongPress?: () => void;
+}

@@ -1,0 +1,46 @@
+import { useTokens } from '../../../core/motion';
+import { SpringPressable } from '../../../core/widgets/spring-pressable';
+import { CardCover } from './card-cover';
+import { useCardHero } from './use-card-hero';
+import type { VideoCardProps } from './video-card-props';
+import { VideoStatsRow } from './video-stats-row';
+import './video-cards.css';
+
+/**
+ * The vertical card of the grid feed and the related-videos strip: a 16:9
+ * cover over the text. `heroTag` replaces the usual "cover-" tag, so a video
+ * shown twice on one page does not carry one tag twice.
+ */
+export function VideoGridCard(props: VideoCardProps & { rank?: number; heroTag?: string }) {
+  const { video, onTap, onLongPress, rank, heroTag } = props;
+  const tokens = useTokens();
+  const hero = useCardHero(video.bvid, onTap, heroTag);
+  return (
+    <SpringPressable
+      onTap={hero.tap}
+      onLongPress={onLongPress}
+      borderRadius="var(--radius, 20px)"
+      className="video-grid-card__press"
+    >
+      <article className="video-card video-grid-card" data-glass={tokens.glassEnabled || undefined}>
+        <CardCover
+          video={video}
+          heroTag={hero.tag}
+          heroRef={hero.ref}
+          rank={rank}
+          className="video-grid-card__cover"
+        />
+        <h3 className="video-grid-card__title">{video.title}</h3>
+        <div className="video-grid-card__spacer" />
+        {tokens.showOwner && video.ownerName !== '' ? (
+          <span className="video-card__owner-name video-grid-card__owner">{video.ownerName}</span>
+        ) : null}
+        {tokens.showStats ? (
+          <div className="video-grid-card__stats">
+            <VideoStatsRow video={video} compact />
+          </div>
+        ) : null}
+      </article>
+    </SpringPressable>
+  );
+}

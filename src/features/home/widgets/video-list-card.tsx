@@ -1,0 +1,33 @@
+import { useTokens } from '../../../core/motion';
+import { SpringPressable } from '../../../core/widgets/spring-pressable';
+import { CardCover } from './card-cover';
+import { OwnerAvatar } from './owner-avatar';
+import { useCardHero } from './use-card-hero';
+import type { VideoCardProps } from './video-card-props';
+import { VideoStatsRow } from './video-stats-row';
+import './video-cards.css';
+
+/** The horizontal card of feeds, search results and the library: cover left, text right. */
+export function VideoListCard(props: VideoCardProps & { rank?: number }) {
+  const { video, onTap, onLongPress, rank } = props;
+  const tokens = useTokens();
+  const hero = useCardHero(video.bvid, onTap);
+  const showOwner = tokens.showOwner && video.ownerName !== '';
+  return (
+    <SpringPressable onTap={hero.tap} onLongPress={onLongPress} borderRadius="var(--radius, 20px)">
+      <article className="video-card video-list-card" data-glass={tokens.glassEnabled || undefined}>
+        <CardCover video={video} heroTag={hero.tag} heroRef={hero.ref} rank={rank} width={148} height={92} />
+        <div className="video-list-card__text">
+          <h3 className="video-list-card__title">{video.title}</h3>
+          {showOwner ? (
+            <div className="video-list-card__owner">
+              <OwnerAvatar url={video.faceUrl()} size={18} />
+              <span className="video-card__owner-name">{video.ownerName}</span>
+            </div>
+          ) : null}
+          {tokens.showStats ? <VideoStatsRow video={video} /> : null}
+        </div>
+      </article>
+    </SpringPressable>
+  );
+}

@@ -2,6 +2,7 @@ import { RouterProvider } from 'react-router';
 import { routerProvider } from './core/router';
 import { Provider, type Store, useAtomValue } from './core/state';
 import { ThemeRoot } from './core/theme';
+import { AppBackdrop } from './core/widgets/app-backdrop';
 
 /** The app root: themes, then the visual frame, then the router's current page. */
 export function TiraloApp({ store }: { store: Store }) {
@@ -16,5 +17,9 @@ export function TiraloApp({ store }: { store: Store }) {
 
 function AppFrame() {
   const router = useAtomValue(routerProvider);
-  return <RouterProvider router={router} />;
+  return (
+    <AppBackdrop>
+      <RouterProvider router={router} />
+    </AppBackdrop>
+  );
 }

@@ -83,16 +83,17 @@ describe('fault kinds', () => {
   });
 });
 
-describe('stalls', () => {
-  it.each<[string, FaultRule['kind']]>([
-    ['before the headers', 'stall'],
-    ['inside the body', 'stall-body'],
+describe('stalls and cuts', () => {
+  it.each<[string, FaultRule, string]>([
+    ['before the headers', { kind: 'stall' }, POPULAR],
+    ['inside a JSON body', { kind: 'stall-body' }, POPULAR],
+    ['inside a stream', { kind: 'stall-body', afterBytes: 70_000 }, '/stream/big?size=10000000'],
   ])(
     'never finish %s while other paths still answer, and end when the server closes',
-    async (_name, kind) => {
+    async (_name, rule, path) => {
       const own = await startFakeSite();
-      own.faults.set({ kind, path: '/x/web-interface/popular' } as FaultRule);
-      const stalled = fetch(own.origin + POPULAR).then((res) => res.text());
+      own.faults.set({ ...rule, path: path.split('?')[0] });
+      const stalled = fetch(own.origin + path).then((res) => res.arrayBuffer());
       const state = settled(stalled);
       expect(
         (await (await fetch(`${own.origin}/x/web-interface/ranking/v2?rid=0&type=all`)).json()).code,
@@ -102,6 +103,24 @@ describe('stalls', () => {
       await expect(stalled).rejects.toThrow();
     },
   );
+
+  it('sends the head and the first bytes, then drops the connection on a cut', async () => {
+    fake.site.faults.set({ kind: 'cut', afterBytes: 1000, path: '/stream/' });
+    const res = await fetch(`${fake.site.origin}/stream/big?size=1000000`);
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    let received = 0;
+    await expect(
+      (async () => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          received += value.length;
+        }
+      })(),
+    ).rejects.toThrow();
+    expect(received).toBe(1000);
+  });
 });
 
 describe('scoping', () => {

@@ -11,8 +11,10 @@ export type FaultKind =
   | { kind: 'slow'; delayMs: number }
   /** Accept the request and never answer until the server closes. */
   | { kind: 'stall' }
-  /** Send the status line, headers and the start of a JSON body, then stall. */
-  | { kind: 'stall-body' }
+  /** Answer normally but send only the first `afterBytes` of the body (16 by default), then go silent. */
+  | { kind: 'stall-body'; afterBytes?: number }
+  /** Answer normally but drop the connection after `afterBytes` of the body (16 by default). */
+  | { kind: 'cut'; afterBytes?: number }
   /** Destroy the connection without any answer. */
   | { kind: 'reset' }
   /** Status 200 with a JSON content type and a truncated body. */
@@ -77,7 +79,7 @@ export function createFaultSwitches(): FaultSwitches {
   };
 }
 
-/** Reads a rule from control query parameters (`kind`, `path`, `status`, `delayMs`, `code`, `message`, `body`, `times`). */
+/** Reads a rule from control query parameters (`kind`, `path`, `status`, `delayMs`, `afterBytes`, `code`, `message`, `body`, `times`). */
 export function faultFromQuery(query: URLSearchParams): FaultRule | string {
   const kind = query.get('kind');
   const num = (name: string) => {
@@ -91,7 +93,6 @@ export function faultFromQuery(query: URLSearchParams): FaultRule | string {
   switch (kind) {
     case 'http412':
     case 'stall':
-    case 'stall-body':
     case 'reset':
     case 'malformed':
     case 'html':
@@ -100,6 +101,9 @@ export function faultFromQuery(query: URLSearchParams): FaultRule | string {
       return { kind, status: num('status') ?? 503, ...common };
     case 'slow':
       return { kind, delayMs: num('delayMs') ?? 1000, ...common };
+    case 'stall-body':
+    case 'cut':
+      return { kind, ...(query.has('afterBytes') ? { afterBytes: num('afterBytes') } : {}), ...common };
     case 'non-object':
       return { kind, body: query.get('body') ?? '[]', ...common };
     case 'code': {

@@ -28,6 +28,8 @@ export interface FakeSite {
   wbi: WbiKeys;
   /** What clients sent, for tests that check query order, cookies and headers. */
   requests: Pick<RequestLog, 'list' | 'find' | 'clear'>;
+  /** Clears faults, QR codes, sessions and the request log, and restores the first signing keys. */
+  reset(): void;
   /** Stops listening and destroys every open connection, stalled ones included. */
   close(): Promise<void>;
 }
@@ -47,7 +49,7 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
     const request = toFakeRequest(req);
     requests.record(request);
     const rule = faults.take(request.path);
-    if (rule && (await applyFault(rule, res))) return;
+    if (rule && (await applyFault(rule, res)) === 'handled') return;
     const route = findRoute(request.path);
     if (!route) return sendJson(res, { code: -404, message: '啥都木有', ttl: 1 }, 404);
     await route(request, res, site);
@@ -80,6 +82,7 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
     qr,
     wbi,
     faults,
+    requests,
     wtsToleranceSeconds: options.wtsToleranceSeconds ?? 86_400,
     now: () => Math.floor(Date.now() / 1000),
   };
@@ -91,6 +94,12 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
     qr,
     wbi,
     requests,
+    reset() {
+      faults.reset();
+      qr.reset();
+      wbi.reset();
+      requests.clear();
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();

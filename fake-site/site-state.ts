@@ -4,6 +4,7 @@ import type { SiteContext } from './data/site-context.ts';
 import type { FaultSwitches } from './faults.ts';
 import type { FakeRequest } from './http-util.ts';
 import type { QrControl } from './qr-store.ts';
+import type { RequestLog } from './request-log.ts';
 import type { WbiKeys } from './wbi.ts';
 
 /** Everything a route may read: where the site lives, its data and its mutable sign-in and key state. */
@@ -13,6 +14,7 @@ export interface SiteState {
   qr: QrControl;
   wbi: WbiKeys;
   faults: FaultSwitches;
+  requests: RequestLog;
   /** Largest accepted distance between "wts" and the clock, in seconds. */
   wtsToleranceSeconds: number;
   now: () => number;

@@ -15,6 +15,8 @@ export interface WbiKeys {
   readonly mixinKey: string;
   /** Replaces both keys, as the site does from time to time; old signatures stop verifying. */
   rotate(): void;
+  /** Back to the first key pair. */
+  reset(): void;
 }
 
 const KEY_SETS: readonly [string, string][] = [
@@ -45,6 +47,9 @@ export function createWbiKeys(): WbiKeys {
     },
     rotate() {
       generation += 1;
+    },
+    reset() {
+      generation = 0;
     },
   };
 }

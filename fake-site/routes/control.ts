@@ -8,7 +8,7 @@ import type { Route } from '../site-state.ts';
  * - /__control/qr?key=…&state=scanned|confirmed|expired  moves a code on; key defaults to the latest code.
  * - /__control/sessions?revoke  ends every issued session.
  * - /__control/wbi?rotate  replaces the signing keys.
- * - /__control/reset  clears faults, codes and sessions.
+ * - /__control/reset  clears faults, codes, sessions and the request log, and restores the first keys.
  */
 export const control: Route = (req, res, site) => {
   const q = req.query;
@@ -50,6 +50,8 @@ export const control: Route = (req, res, site) => {
     case '/__control/reset':
       site.faults.reset();
       site.qr.reset();
+      site.wbi.reset();
+      site.requests.clear();
       return sendJson(res, { ok: true });
     default:
       return sendJson(res, { ok: false, error: 'unknown control' }, 404);

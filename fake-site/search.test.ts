@@ -51,10 +51,10 @@ describe('search paging', () => {
   });
 
   it('accepts a keyword with a blank and highlights each term', async () => {
-    const data = await search('原神 周杰伦', 'totalrank', 1);
+    const data = await search('原神 民谣', 'totalrank', 1);
     const titles = data.result.map((r) => r.title).join('\n');
     expect(titles).toContain('<em class="keyword">原神</em>');
-    expect(titles).toContain('<em class="keyword">周杰伦</em>');
+    expect(titles).toContain('<em class="keyword">民谣</em>');
   });
 });
 

@@ -8,7 +8,7 @@ const WORDS: [keyword: string, showName: string, icon: boolean][] = [
   ['黑神话', '黑神话全成就', true],
   ['螺蛳粉', '自制螺蛳粉翻车现场', false],
   ['量子力学', '三分钟看懂量子力学', false],
-  ['周杰伦', '周杰伦新歌', true],
+  ['民谣', '秋天的民谣歌单', true],
   ['折叠屏', '折叠屏手机横评', false],
   ['露营', '秋天去露营', false],
   ['新番时光机', '新番时光机 十月篇', false],

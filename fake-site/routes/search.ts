@@ -1,4 +1,5 @@
 import type { Video } from '../data/catalog.ts';
+import { hashText } from '../data/prng.ts';
 import { durationText, EMPTY_KEYWORD_MARK, highlight, searchCatalog, searchTerms } from '../data/search.ts';
 import { imageUrl } from '../data/site-context.ts';
 import { errors, type FakeRequest, failure, intParam, ok, sendJson } from '../http-util.ts';

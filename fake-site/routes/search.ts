@@ -109,13 +109,7 @@ export const search: Route = (req, res, site) => {
   sendJson(
     res,
     ok({
-      seid: String(
-        md5Hex(keyword)
-          .slice(0, 15)
-          .split('')
-          .map((c) => parseInt(c, 16) % 10)
-          .join(''),
-      ),
+      seid: String(hashText(keyword) * 1000 + 77),
       page,
       pagesize: pageSize,
       numResults: found.length,

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { batchedLog } from './log-sink.ts';
 import type { Dial } from './upstream/node-transport.ts';
 
 /** Everything the gateway needs to run; `readGatewayConfig` builds it from the environment. */
@@ -86,7 +87,7 @@ export function readGatewayConfig(env: Env = process.env): GatewayConfig {
     extraHosts: parseExtraHosts(env.TIRALO_EXTRA_HOSTS),
     ...defaultTimeouts,
     maxRedirects: 3,
-    log: (line) => console.info(line),
+    log: batchedLog((text) => process.stdout.write(text)),
   };
 }
 

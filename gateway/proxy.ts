@@ -34,9 +34,15 @@ export interface ProxyPlan {
   /** Checks resolved addresses of a host (client-supplied URLs only). */
   mayConnectTo?: (url: URL) => (address: string) => boolean;
   signal?: AbortSignal;
+  /** Bytes of body read whole before answering (the API's JSON); streams keep the transport's default. */
+  collectUpTo?: number;
 }
 
 const redirects = new Set([301, 302, 303, 307, 308]);
+
+async function discard(body: ReadableStream | Uint8Array | null): Promise<void> {
+  if (body instanceof ReadableStream) await body.cancel();
+}
 
 export function transportFailureResponse(failure: TransportFailure): Response {
   return new Response(JSON.stringify({ error: failure }), {
@@ -67,11 +73,12 @@ export async function forward(
       headers,
       mayConnectTo: plan.mayConnectTo?.(url),
       signal: plan.signal,
+      collectUpTo: plan.collectUpTo,
     });
     if (answer.kind === 'failure') return transportFailureResponse(answer.failure);
     if (answer.kind === 'address-refused') return refusalResponse({ status: 403, error: 'private-address' });
     if (answer.status < 200 || answer.status > 599) {
-      await answer.body?.cancel();
+      await discard(answer.body);
       return transportFailureResponse('connection-error');
     }
     const location = redirects.has(answer.status) ? answer.headers.get('location') : null;
@@ -81,7 +88,7 @@ export async function forward(
         headers: clientResponseHeaders(plan.family, answer.status, answer.headers),
       });
     }
-    await answer.body?.cancel();
+    await discard(answer.body);
     if (hop >= maxRedirects) return refusalResponse({ status: 403, error: 'too-many-redirects' });
     let next: URL;
     try {

@@ -42,14 +42,19 @@ const proxiedPolicy = "default-src 'none'; sandbox; frame-ancestors 'none'";
 
 /** Adds the security headers to every answer of the gateway. */
 export function securityHeaders(config: Pick<GatewayConfig, 'extraHosts'>): MiddlewareHandler {
+  const common = [
+    ['Referrer-Policy', 'no-referrer'],
+    ['X-Content-Type-Options', 'nosniff'],
+    ['X-Frame-Options', 'DENY'],
+    ['Cross-Origin-Opener-Policy', 'same-origin'],
+  ] as const;
   const csp = contentSecurityPolicy(config);
   return async (c, next) => {
     await next();
+    // Set on the response's own headers: c.header() would rebuild the response around a stream body.
+    const headers = c.res.headers;
     // A proxied answer opened as a page gets no origin and runs nothing.
-    c.header('Content-Security-Policy', c.req.path.startsWith('/bili/') ? proxiedPolicy : csp);
-    c.header('Referrer-Policy', 'no-referrer');
-    c.header('X-Content-Type-Options', 'nosniff');
-    c.header('X-Frame-Options', 'DENY');
-    c.header('Cross-Origin-Opener-Policy', 'same-origin');
+    headers.set('Content-Security-Policy', c.req.path.startsWith('/bili/') ? proxiedPolicy : csp);
+    for (const [name, value] of common) headers.set(name, value);
   };
 }

@@ -5,6 +5,9 @@ import { forward, startProxy } from '../proxy.ts';
 import { refusalResponse, refused } from '../refusal.ts';
 import type { Transport } from '../upstream/transport.ts';
 
+/** The largest answer of these endpoints is a comment page of a few hundred KB; beyond this it streams. */
+const jsonLimit = 4 * 1024 * 1024;
+
 /** `/bili/api/*`, `/bili/passport/*`, `/bili/search/*`: the app's endpoints on the configured origins. */
 export function apiRoutes(config: GatewayConfig, transport: Transport): Hono {
   const app = new Hono();
@@ -23,6 +26,7 @@ export function apiRoutes(config: GatewayConfig, transport: Transport): Hono {
         method,
         headers,
         signal: c.req.raw.signal,
+        collectUpTo: jsonLimit,
         checkRedirect: (next) =>
           next.origin === url.origin && paths.has(next.pathname)
             ? { ok: true, value: next }

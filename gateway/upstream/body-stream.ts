@@ -15,7 +15,7 @@ function bodyError(reason: string): Error {
  * video never piles up in memory), fails when the upstream stays silent for `idleMs` while we
  * wait for it, and destroys the upstream when the client goes away.
  */
-export function bodyStream(source: Readable, idleMs: number): ReadableStream<Uint8Array> {
+export function bodyStream(source: Readable, idleMs: number): ReadableStream<Uint8Array<ArrayBuffer>> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let done = false;
   const stopTimer = () => clearTimeout(timer);
@@ -23,7 +23,7 @@ export function bodyStream(source: Readable, idleMs: number): ReadableStream<Uin
     stopTimer();
     timer = setTimeout(() => source.destroy(bodyError('receive timeout')), idleMs);
   };
-  return new ReadableStream<Uint8Array>(
+  return new ReadableStream<Uint8Array<ArrayBuffer>>(
     {
       start(controller) {
         const finish = (error?: Error) => {
@@ -35,7 +35,7 @@ export function bodyStream(source: Readable, idleMs: number): ReadableStream<Uin
         };
         source.on('data', (chunk: Buffer) => {
           if (done) return;
-          controller.enqueue(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+          controller.enqueue(new Uint8Array(chunk.buffer as ArrayBuffer, chunk.byteOffset, chunk.byteLength));
           if ((controller.desiredSize ?? 0) <= 0) {
             source.pause();
             // Waiting on the client is not the upstream's silence.
@@ -46,7 +46,9 @@ export function bodyStream(source: Readable, idleMs: number): ReadableStream<Uin
         source.once('error', (error) =>
           finish(error.message.startsWith('upstream body:') ? error : bodyError('connection lost')),
         );
-        source.once('close', () => finish(bodyError('closed early')));
+        source.once('close', () => {
+          if (!done) finish(bodyError('closed early'));
+        });
         armTimer();
       },
       pull() {

@@ -62,9 +62,12 @@ describe('transport failures', () => {
     expect(await answer.json()).toEqual({ error: 'connection-error' });
   });
 
-  it('a body that goes silent half-way is cut off', async () => {
+  it.each([
+    ['a small body', 1000, 502],
+    ['a long stream', 10_000_000, 200],
+  ])('%s that goes silent half-way ends in a failure', async (_, length, status) => {
     const upstream = await startUpstream((_req, res) => {
-      res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': '1000' });
+      res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': String(length) });
       res.write(Buffer.alloc(100));
     });
     cleanups.push(() => upstream.close());
@@ -72,8 +75,10 @@ describe('transport failures', () => {
     const answer = await fetch(
       `${gateway.origin}/bili/stream?url=${encodeURIComponent(`${upstream.origin}/v.mp4`)}`,
     );
-    expect(answer.status).toBe(200);
-    await expect(answer.arrayBuffer()).rejects.toThrow();
+    expect(answer.status).toBe(status);
+    if (status === 502) expect(answer.headers.get('x-tiralo-transport')).toBe('receive-timeout');
+    // Headers are gone already; the client sees the body cut short.
+    else await expect(answer.arrayBuffer()).rejects.toThrow();
   });
 
   it('a client that goes away closes the upstream request', async () => {
@@ -83,7 +88,7 @@ describe('transport failures', () => {
     });
     const upstream = await startUpstream((req, res) => {
       res.writeHead(200, { 'content-type': 'video/mp4' });
-      res.write(Buffer.alloc(64 * 1024));
+      res.write(Buffer.alloc(1024 * 1024));
       req.socket.once('close', closed);
     });
     cleanups.push(() => upstream.close());
@@ -120,6 +125,6 @@ describe('resolved addresses', () => {
     expect(upstream.requests).toEqual([]);
     const allowed = await send(() => true);
     expect(allowed.kind).toBe('response');
-    if (allowed.kind === 'response') await allowed.body?.cancel();
+    if (allowed.kind === 'response' && allowed.body instanceof ReadableStream) await allowed.body.cancel();
   });
 });

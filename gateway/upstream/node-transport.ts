@@ -16,6 +16,8 @@ export interface NodeTransportOptions {
 }
 
 const noBody = new Set([204, 205, 304]);
+/** Bodies up to this size are read whole unless the request asks for another limit. */
+const smallBody = 256 * 1024;
 
 function headersOf(raw: readonly string[]): Headers {
   const headers = new Headers();
@@ -110,14 +112,40 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
       });
       req.on('response', (res) => {
         const status = res.statusCode ?? 0;
-        const empty = request.method === 'HEAD' || noBody.has(status);
-        if (empty) res.resume();
-        settle({
-          kind: 'response',
-          status,
-          headers: headersOf(res.rawHeaders),
-          body: empty ? null : bodyStream(res, options.receiveTimeoutMs),
-        });
+        const headers = headersOf(res.rawHeaders);
+        const answer = (body: ReadableStream<Uint8Array<ArrayBuffer>> | Uint8Array<ArrayBuffer> | null) =>
+          settle({ kind: 'response', status, headers, body });
+        if (request.method === 'HEAD' || noBody.has(status)) {
+          res.resume();
+          return answer(null);
+        }
+        const limit = request.collectUpTo ?? smallBody;
+        const streamed = () => answer(bodyStream(res, options.receiveTimeoutMs));
+        if (Number(res.headers['content-length']) > limit) return streamed();
+        // A small body is read whole: one write to the client, and a failure on the way is still a 502.
+        const chunks: Buffer[] = [];
+        let size = 0;
+        const onData = (chunk: Buffer) => {
+          chunks.push(chunk);
+          size += chunk.length;
+          if (size <= limit) return startReceiveClock();
+          res.pause();
+          stopCollecting();
+          res.unshift(Buffer.concat(chunks));
+          streamed();
+        };
+        const onEnd = () => {
+          stopCollecting();
+          answer(Buffer.concat(chunks, size));
+        };
+        const onClose = () => {
+          if (!settled) fail('connection-error');
+        };
+        const stopCollecting = () => {
+          res.off('data', onData).off('end', onEnd).off('close', onClose);
+        };
+        res.on('data', onData).once('end', onEnd).once('close', onClose);
+        startReceiveClock();
       });
       if (request.signal?.aborted) return fail('connection-error');
       request.signal?.addEventListener('abort', onAbort, { once: true });

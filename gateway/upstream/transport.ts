@@ -8,6 +8,8 @@ export interface UpstreamRequest {
   /** Checks each address the host name resolves to; absent for the configured origins. */
   mayConnectTo?: (address: string) => boolean;
   signal?: AbortSignal;
+  /** Read a body of up to this many bytes whole before answering; larger ones stream. */
+  collectUpTo?: number;
 }
 
 export type UpstreamAnswer =
@@ -15,7 +17,8 @@ export type UpstreamAnswer =
       kind: 'response';
       status: number;
       headers: Headers;
-      body: ReadableStream<Uint8Array> | null;
+      /** Small bodies arrive whole, larger ones as a stream. */
+      body: ReadableStream<Uint8Array<ArrayBuffer>> | Uint8Array<ArrayBuffer> | null;
     }
   | { kind: 'failure'; failure: TransportFailure }
   /** The host name resolved to an address `mayConnectTo` refused; nothing was sent. */

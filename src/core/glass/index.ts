@@ -1,9 +1,17 @@
 export { AppShape } from './app-shape.ts';
+export { _place, gatherStyle } from './capture-place.ts';
 export { BorderRadius, type Point, type Radius, type Rect, type Size } from './geometry.ts';
 export { GlassColor } from './glass-color.ts';
+export { useLiquidGlassQuality } from './glass-context.ts';
+export { _look, _noShine, _sampling, GLASS_INPUT_COUNT, glassInputs } from './glass-inputs.ts';
 export { GlassPath, GlassPathBuilder } from './glass-path.ts';
+export type { GlassRenderPath } from './glass-support.ts';
+export { LiquidGlass, type LiquidGlassClipper, type LiquidGlassProps } from './liquid-glass.tsx';
 export { LiquidGlassGlow, LiquidGlassQuality } from './liquid-glass-glow.ts';
+export { LiquidGlassHost } from './liquid-glass-host.tsx';
 export { _flatProfile, liquidGlassProfile } from './liquid-glass-profile.ts';
+export { LiquidGlassScope } from './liquid-glass-scope.tsx';
 export { type GlassScheme, LiquidGlassStyle, type LiquidGlassStyleFields } from './liquid-glass-style.ts';
 export { _optics } from './optics.ts';
+export type { GlassShadow } from './pane-shape.ts';
 export { _octantFit, _superellipseOctant, liquidGlassCornerCurves, type Octant } from './superellipse.ts';

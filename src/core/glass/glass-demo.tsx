@@ -1,0 +1,161 @@
+import { type ReactNode, useState } from 'react';
+import { AppShape } from './app-shape.ts';
+import { BorderRadius, type Size } from './geometry.ts';
+import { GlassColor } from './glass-color.ts';
+import type { GlassRenderPath } from './glass-support.ts';
+import { LiquidGlass, type LiquidGlassClipper } from './liquid-glass.tsx';
+import { LiquidGlassGlow, type LiquidGlassQuality } from './liquid-glass-glow.ts';
+import { LiquidGlassHost } from './liquid-glass-host.tsx';
+import { LiquidGlassScope } from './liquid-glass-scope.tsx';
+import { LiquidGlassStyle } from './liquid-glass-style.ts';
+import type { GlassShadow } from './pane-shape.ts';
+
+/** Top corners rounded 24, bottom square: the attached bar's outline. */
+export const topRoundedClipper: LiquidGlassClipper = {
+  getClip: (size: Size) =>
+    AppShape.of(BorderRadius.only({ topLeft: 24, topRight: 24 })).path({ left: 0, top: 0, ...size }),
+};
+
+const dockShadows: readonly GlassShadow[] = [
+  { color: 'rgb(0 0 0 / 0.013)', offset: { x: 0, y: 6.5 }, blurRadius: 3.8, spreadRadius: 0 },
+];
+
+const stripes = 'repeating-linear-gradient(90deg, #111 0 2px, #f4f4f4 2px 4px)';
+
+// Sharp horizontal bands show where the lens moves content.
+const bands = 'repeating-linear-gradient(180deg, #e0245e 0 6px, #1d4ed8 6px 12px, #fbbf24 12px 18px)';
+const lensOnly = new LiquidGlassStyle({
+  blur: 0,
+  saturation: 1,
+  rimOpacity: 0,
+  color: GlassColor.transparent,
+});
+
+export interface GlassDemoProps {
+  readonly enabled?: boolean;
+  readonly forcePath?: GlassRenderPath;
+  readonly quality?: LiquidGlassQuality;
+  readonly brightness?: 'light' | 'dark';
+}
+
+/**
+ * A page of panes over busy content: a floating pill whose glow follows the
+ * pointer, an attached bar with an outline, and two overlapping panes.
+ */
+export function GlassDemo(props: GlassDemoProps) {
+  const [enabled, setEnabled] = useState(props.enabled ?? true);
+  const scheme = {
+    brightness: props.brightness ?? 'light',
+    surface: 0xffffffff,
+    surfaceContainerHighest: 0xfffff9fc,
+  };
+  return (
+    <LiquidGlassScope enabled={enabled} quality={props.quality ?? 'standard'}>
+      <LiquidGlassHost enabled={enabled} forcePath={props.forcePath}>
+        <div
+          style={{ position: 'relative', width: 390, height: 844, overflow: 'hidden', background: '#fff' }}
+        >
+          <Backdrop />
+          <button
+            type="button"
+            data-testid="toggle-glass"
+            style={{ position: 'absolute', top: 8, right: 8 }}
+            onClick={() => setEnabled((v) => !v)}
+          >
+            {enabled ? 'glass on' : 'glass off'}
+          </button>
+          <Place left={24} top={120} testId="lower">
+            <LiquidGlass
+              style={new LiquidGlassStyle({ color: GlassColor.fromArgb(0xe000a050), blur: 2 })}
+              boxStyle={{ width: 220, height: 140, borderRadius: 0 }}
+            >
+              <div style={{ position: 'absolute', inset: 30, background: stripes }} />
+            </LiquidGlass>
+          </Place>
+          <Place left={150} top={170} testId="upper">
+            <LiquidGlass
+              style={new LiquidGlassStyle({ color: GlassColor.transparent, blur: 12, rimOpacity: 0 })}
+              boxStyle={{ width: 200, height: 120 }}
+            />
+          </Place>
+          <div
+            aria-hidden="true"
+            style={{ position: 'absolute', left: 0, top: 400, width: 390, height: 140, background: bands }}
+          />
+          <Place left={25} top={425} testId="lens">
+            <LiquidGlass style={lensOnly} boxStyle={{ width: 340, height: 90 }} />
+          </Place>
+          <Place left={0} top={700} testId="bar">
+            <LiquidGlass
+              style={LiquidGlassStyle.pill(scheme)}
+              clipper={topRoundedClipper}
+              boxStyle={{ width: 390, height: 64 }}
+            />
+          </Place>
+          <Place left={20} top={768} testId="pill">
+            <GlowPill style={LiquidGlassStyle.pill(scheme)}>
+              <div style={{ width: 350, height: 64 }} />
+            </GlowPill>
+          </Place>
+        </div>
+      </LiquidGlassHost>
+    </LiquidGlassScope>
+  );
+}
+
+function Place(props: { left: number; top: number; testId: string; children: ReactNode }) {
+  return (
+    <div data-testid={props.testId} style={{ position: 'absolute', left: props.left, top: props.top }}>
+      {props.children}
+    </div>
+  );
+}
+
+/** A pill whose highlight follows a held pointer. */
+function GlowPill({ style, children }: { style: LiquidGlassStyle; children: ReactNode }) {
+  const [pointer, setPointer] = useState<{ x: number; y: number } | null>(null);
+  const [active, setActive] = useState(false);
+  const glow = new LiquidGlassGlow(pointer ?? { x: 175, y: 32 }, 120, active ? 0.16 : 0);
+  const local = (e: React.PointerEvent<HTMLDivElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    return { x: e.clientX - box.left, y: e.clientY - box.top };
+  };
+  return (
+    <div
+      onPointerDown={(e) => {
+        setActive(true);
+        setPointer(local(e));
+      }}
+      onPointerMove={(e) => active && setPointer(local(e))}
+      onPointerUp={() => setActive(false)}
+      onPointerCancel={() => setActive(false)}
+    >
+      <LiquidGlass style={style} shadows={dockShadows} glow={glow}>
+        {children}
+      </LiquidGlass>
+    </div>
+  );
+}
+
+function Backdrop() {
+  const blocks = ['#ff7ba9', '#8b7cf6', '#52e0c4', '#ff9f6e', '#a8c8ff', '#222'];
+  return (
+    <div aria-hidden="true" style={{ position: 'absolute', inset: 0 }}>
+      {Array.from({ length: 22 }, (_, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed decoration
+          key={i}
+          style={{
+            height: 38,
+            background: i % 2 === 0 ? stripes : blocks[i % blocks.length],
+            font: '600 18px sans-serif',
+            color: '#fff',
+            paddingLeft: 12,
+          }}
+        >
+          {i % 2 === 1 ? `液态玻璃 · ${i}` : null}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,266 @@
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
+import { useMotion } from '../motion';
+import { _place, captureMargin, gatherStyle } from './capture-place.ts';
+import { BorderRadius, type Point, type Size } from './geometry.ts';
+import { useGlassHost } from './glass-context.ts';
+import type { GlassPath } from './glass-path.ts';
+import { chooseRenderPath, glassSupport } from './glass-support.ts';
+import type { LiquidGlassGlow } from './liquid-glass-glow.ts';
+import { _flatProfile, liquidGlassProfile } from './liquid-glass-profile.ts';
+import type { LiquidGlassStyle } from './liquid-glass-style.ts';
+import { paneGlow } from './pane-glow.ts';
+import { GlassFrost, GlassShadows } from './pane-layers.tsx';
+import { type MapShape, paneMap } from './pane-maps.ts';
+import { clampRadius, type GlassShadow, type PaneShape, shapeCss } from './pane-shape.ts';
+import { _GlassProgram } from './program-loader.ts';
+import { RefractionFilter } from './refraction-filter.tsx';
+import { useClipPath } from './use-clip-path.ts';
+import { usePaneSize } from './use-pane-size.ts';
+
+/** Gives a pane its outline for a size; without one the pane is a stadium. */
+export interface LiquidGlassClipper {
+  getClip(size: Size): GlassPath;
+  /** Asked when a new clipper of the same kind replaces `oldClipper`; true drops the cached outline. */
+  shouldReclip?(oldClipper: LiquidGlassClipper): boolean;
+}
+
+export interface LiquidGlassProps {
+  readonly style: LiquidGlassStyle;
+  readonly clipper?: LiquidGlassClipper;
+  readonly shadows?: readonly GlassShadow[];
+  readonly glow?: LiquidGlassGlow;
+  readonly children?: ReactNode;
+  /** Class and inline style of the pane's box (its size is the child's unless set here). */
+  readonly className?: string;
+  readonly boxStyle?: CSSProperties;
+}
+
+/**
+ * A liquid glass pane around `children`: refracting, blurring and tinting
+ * what lies behind it where the browser allows, frosted otherwise.
+ */
+export function LiquidGlass({ glow, ...props }: LiquidGlassProps) {
+  return glow ? (
+    <LiquidGlassPane {...props} press={0} fading={false} glow={glow} />
+  ) : (
+    <LiquidGlassPane {...props} press={0} fading />
+  );
+}
+
+interface PaneProps extends Omit<LiquidGlassProps, 'glow'> {
+  readonly press: number;
+  readonly fading: boolean;
+  readonly glow?: LiquidGlassGlow;
+}
+
+const NO_SHADOWS: readonly GlassShadow[] = [];
+const layer = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
+
+/** @internal The pane itself; `press` and `fading` drive the glow when none is given. */
+export function LiquidGlassPane(props: PaneProps) {
+  const { style, clipper, shadows = NO_SHADOWS, press, fading, children } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const size = usePaneSize(ref);
+  const host = useGlassHost();
+  const { motionDuration } = useMotion();
+  const id = `lg${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const pointer = useRef<Point | undefined>(undefined);
+
+  useEffect(() => () => _GlassProgram.forget(repaint), []);
+  useEffect(() => {
+    if (press === 0) pointer.current = undefined;
+  }, [press]);
+
+  const outline = useClipPath(clipper, size);
+  const profile = useMemo(
+    () => (outline ? liquidGlassProfile(outline, { x: size.width / 2, y: size.height / 2 }) : _flatProfile),
+    // The profile follows the outline object; a new size gives a new outline.
+    [outline, size.width, size.height],
+  );
+  const shape: PaneShape = useMemo(
+    () =>
+      outline
+        ? { kind: 'outline', path: outline }
+        : {
+            kind: 'corners',
+            borderRadius: clampRadius(BorderRadius.circular(Math.min(size.width, size.height) / 2), size),
+          },
+    [outline, size],
+  );
+
+  const captured = gatherStyle(style, host.quality);
+  const support = glassSupport();
+  const visible = size.width > 0 && size.height > 0;
+  const wantsMap =
+    visible && host.enabled && (host.forcePath ? host.forcePath === 'refraction' : support.refraction);
+  const program = wantsMap ? _GlassProgram.request(repaint) : null;
+  const programState = _GlassProgram.state;
+  const margin = captureMargin(captured.blur, 1);
+  const primary = _place({
+    region: { width: size.width + 2 * margin, height: size.height + 2 * margin },
+    sigma: captured.blur,
+    s: 1,
+    r: host.devicePixelRatio,
+  });
+  const mapShape: MapShape = useMemo(
+    () => ({
+      size,
+      borderRadius: shape.kind === 'corners' ? shape.borderRadius : BorderRadius.zero,
+      outline: shape.kind === 'outline',
+      profile,
+    }),
+    [size, shape, profile],
+  );
+  const canMap = wantsMap && primary !== null && (programState === 'ready' || programState === 'unsupported');
+  const entry = canMap ? paneMap(mapShape, primary.scale, program) : null;
+  const mapShown = entry?.map != null;
+  useEffect(() => {
+    if (!entry || mapShown) return;
+    // The map may have become ready between this render and the effect.
+    if (entry.map) {
+      repaint();
+      return;
+    }
+    let live = true;
+    void entry.ready.then(() => live && repaint());
+    return () => {
+      live = false;
+    };
+  }, [entry, mapShown]);
+
+  const path = chooseRenderPath({
+    hostEnabled: host.enabled,
+    forced: host.forcePath,
+    support,
+    programState,
+    mapReady: mapShown,
+  });
+
+  const secondaryMix = Math.max(0, captured.secondaryMix);
+  const secondary =
+    secondaryMix > 0
+      ? _place({
+          region: { width: size.width, height: size.height },
+          sigma: captured.secondaryBlur,
+          s: 1,
+          r: host.devicePixelRatio,
+        })
+      : null;
+  // Blur radii in CSS pixels: what the capture's placement decided, back in logical units.
+  const blur = primary ? primary.totalSigma / primary.scale : captured.blur;
+  const secondaryBlur = secondary ? secondary.totalSigma / secondary.scale : captured.secondaryBlur;
+
+  const glow = paneGlow({ glow: props.glow, press, fading, pointer: pointer.current, size });
+  const clip = visible ? shapeCss(shape, size) : undefined;
+  const frostKey = `${clip}|${style.key}|${path === 'frost'}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the frost is rebuilt exactly when its key changes
+  const frost = useMemo(
+    () =>
+      visible ? (
+        <GlassFrost id={id} shape={shape} size={size} style={style} overCapture={path !== 'frost'} />
+      ) : null,
+    [frostKey, id],
+  );
+
+  const onPointer = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.type === 'pointerdown' || e.type === 'pointermove') {
+      const box = e.currentTarget.getBoundingClientRect();
+      pointer.current = { x: e.clientX - box.left, y: e.clientY - box.top };
+      if (press > 0) repaint();
+    } else if (press === 0) {
+      pointer.current = undefined;
+    }
+  };
+
+  const glowVars = {
+    '--lg-glow-x': `${glow.center.x}px`,
+    '--lg-glow-y': `${glow.center.y}px`,
+    '--lg-glow-r': `${Math.max(glow.radius, 0.001)}px`,
+    '--lg-glow-a': String(glow.strength),
+  } as CSSProperties;
+
+  return (
+    <div
+      ref={ref}
+      className={props.className}
+      style={{ position: 'relative', ...props.boxStyle, ...glowVars }}
+      data-glass-path={visible ? path : 'none'}
+      onPointerDown={onPointer}
+      onPointerMove={onPointer}
+      onPointerUp={onPointer}
+      onPointerCancel={onPointer}
+      onPointerLeave={onPointer}
+    >
+      {visible && shape.kind === 'corners' && shadows.length > 0 ? (
+        <GlassShadows id={id} shape={shape} size={size} shadows={shadows} />
+      ) : null}
+      {visible && path === 'refraction' && entry?.map ? (
+        <>
+          <RefractionFilter
+            id={`${id}-refract`}
+            size={size}
+            map={entry.map}
+            blur={blur}
+            secondaryBlur={secondaryBlur}
+            secondaryMix={secondaryMix}
+            saturation={captured.saturation}
+          />
+          <div
+            style={{ ...layer, clipPath: clip, backdropFilter: `url(#${id}-refract)` }}
+            data-glass-layer="capture"
+          />
+        </>
+      ) : null}
+      {visible && path === 'frostOverCapture' ? (
+        <>
+          <div
+            style={{ ...layer, clipPath: clip, ...backdrop(blur, captured.saturation) }}
+            data-glass-layer="capture"
+          />
+          {secondaryMix > 0 ? (
+            <div
+              style={{
+                ...layer,
+                clipPath: clip,
+                opacity: secondaryMix,
+                ...backdrop(secondaryBlur, captured.saturation),
+              }}
+              data-glass-layer="secondary"
+            />
+          ) : null}
+        </>
+      ) : null}
+      {frost}
+      {visible && path === 'refraction' ? (
+        <div
+          style={{
+            ...layer,
+            clipPath: clip,
+            background:
+              'radial-gradient(circle var(--lg-glow-r) at var(--lg-glow-x) var(--lg-glow-y), #fff, rgb(255 255 255 / 0))',
+            opacity: 'var(--lg-glow-a)',
+            mixBlendMode: 'plus-lighter',
+            transition: `opacity ${motionDuration(160)}ms ease-out`,
+          }}
+          data-glass-layer="glow"
+        />
+      ) : null}
+      <div style={{ position: 'relative', height: '100%' }}>{children}</div>
+    </div>
+  );
+}
+
+function backdrop(blur: number, saturation: number): CSSProperties {
+  const value = `blur(${+blur.toFixed(3)}px) saturate(${+saturation.toFixed(4)})`;
+  return { backdropFilter: value, WebkitBackdropFilter: value };
+}

@@ -1,0 +1,155 @@
+import {
+  cpuDisplacementField,
+  type DisplacementField,
+  encodeDisplacement,
+  fieldSize,
+} from './displacement-field.ts';
+import type { BorderRadius, Size } from './geometry.ts';
+import { _sampling, glassInputs } from './glass-inputs.ts';
+import type { GlassProgram } from './glass-program.ts';
+import { LiquidGlassGlow } from './liquid-glass-glow.ts';
+import { LiquidGlassStyle } from './liquid-glass-style.ts';
+
+/** A displacement map ready for `feImage`. */
+export interface PaneMap {
+  readonly url: string;
+  /** The `feDisplacementMap` scale, CSS pixels. */
+  readonly scale: number;
+  /** The area the map covers from the pane's top-left, CSS pixels. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The geometry a map depends on; nothing else about a pane changes it. */
+export interface MapShape {
+  readonly size: Size;
+  readonly borderRadius: BorderRadius;
+  readonly outline: boolean;
+  readonly profile: readonly number[];
+}
+
+// Only the lens remains: no tint, rim, shade, glow or saturation change.
+const LENS_ONLY = new LiquidGlassStyle({ saturation: 1, rimOpacity: 0, rimWidth: 0, blur: 0, shade: 0 });
+
+/** The program inputs that make the program output its lens alone, for an image covering the pane. */
+export function lensInputs(
+  shape: MapShape,
+  scale: number,
+): { u: Float32Array; width: number; height: number; scale: number } {
+  const f = fieldSize(shape.size, scale);
+  const cover = { left: 0, top: 0, width: f.width / f.scale, height: f.height / f.scale };
+  const primary = _sampling({
+    sx: 1,
+    sy: 1,
+    tx: 0,
+    ty: 0,
+    rect: { left: 0, top: 0, ...shape.size },
+    captureRect: cover,
+    slot: { left: 0, top: 0, width: f.width, height: f.height },
+    scale: f.scale,
+  });
+  const u = glassInputs({
+    image: f,
+    rect: { left: 0, top: 0, ...shape.size },
+    capture: { primary, pixelSize: 1 / f.scale, totalSigma: 0 },
+    style: LENS_ONLY,
+    pane: { ...shape, glow: LiquidGlassGlow.none },
+  });
+  return { u, ...f };
+}
+
+interface Entry {
+  map: PaneMap | null;
+  readonly ready: Promise<PaneMap | null>;
+}
+
+const LIMIT = 48;
+const cache = new Map<string, Entry>();
+
+/** The cache key of a map: size, resolution, shape and which renderer made it. */
+export function mapKey(shape: MapShape, scale: number, renderer: 'gpu' | 'cpu'): string {
+  const form = shape.outline
+    ? `o${shape.profile.map((v) => v.toFixed(2)).join(',')}`
+    : `r${shapeRadii(shape)}`;
+  return `${shape.size.width}x${shape.size.height}@${scale.toFixed(4)}:${renderer}:${form}`;
+}
+
+function shapeRadii(shape: MapShape): string {
+  const b = shape.borderRadius;
+  return [b.topLeft.x, b.topRight.x, b.bottomRight.x, b.bottomLeft.x].join(',');
+}
+
+/**
+ * The map of a pane shape, made once per key and shared by every pane of that
+ * size and shape: by `program` when given, on the CPU otherwise. `map` is set
+ * once the image has decoded, so a filter never shows a half-loaded map.
+ */
+export function paneMap(shape: MapShape, scale: number, program: GlassProgram | null): Entry {
+  const key = mapKey(shape, scale, program ? 'gpu' : 'cpu');
+  const hit = cache.get(key);
+  if (hit) {
+    cache.delete(key);
+    cache.set(key, hit);
+    return hit;
+  }
+  const entry: Entry = {
+    map: null,
+    ready: new Promise<PaneMap | null>((resolve) => {
+      // Off the commit: a large pane's map takes a moment and the pane shows frost meanwhile.
+      setTimeout(() => {
+        build(shape, scale, program)
+          .then((map) => {
+            entry.map = map;
+            resolve(map);
+          })
+          .catch((error: unknown) => {
+            console.warn('Liquid glass map failed; the pane stays frosted.', error);
+            resolve(null);
+          });
+      }, 0);
+    }),
+  };
+  cache.set(key, entry);
+  while (cache.size > LIMIT) cache.delete(cache.keys().next().value!);
+  return entry;
+}
+
+async function build(shape: MapShape, scale: number, program: GlassProgram | null): Promise<PaneMap> {
+  const lens = lensInputs(shape, scale);
+  let field: DisplacementField;
+  try {
+    field = program
+      ? program.renderField(lens.u, lens.width, lens.height, lens.scale)
+      : cpu(lens.u, shape, scale);
+  } catch (error) {
+    // A lost context or a driver refusing the target: the CPU computes the same lens.
+    if (!program) throw error;
+    field = cpu(lens.u, shape, scale);
+  }
+  const encoded = encodeDisplacement(field);
+  const canvas = document.createElement('canvas');
+  canvas.width = field.width;
+  canvas.height = field.height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D canvas');
+  ctx.putImageData(
+    new ImageData(encoded.rgba as Uint8ClampedArray<ArrayBuffer>, field.width, field.height),
+    0,
+    0,
+  );
+  // A data: URL, because filters made later cannot read a revoked blob URL.
+  const url = canvas.toDataURL('image/png');
+  const image = new Image();
+  image.src = url;
+  await image.decode();
+  return { url, scale: encoded.scale, width: field.width / field.scale, height: field.height / field.scale };
+}
+
+function cpu(u: Float32Array, shape: MapShape, scale: number): DisplacementField {
+  return cpuDisplacementField(u, shape.size, scale);
+}
+
+/** Forgets every cached map (tests). */
+export function _clearPaneMaps(): void {
+  cache.clear();
+}

@@ -1,0 +1,51 @@
+import type { GlassProgram } from './glass-program.ts';
+import { GlassProgramLoader } from './program-loader.ts';
+
+const program = {} as GlassProgram;
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('GlassProgramLoader', () => {
+  it('loads once and calls back every pane that asked before it was ready', async () => {
+    const load = vi.fn(async () => program);
+    const loader = new GlassProgramLoader(load, () => true);
+    const a = vi.fn();
+    const b = vi.fn();
+    const gone = vi.fn();
+    expect(loader.request(a)).toBeNull();
+    expect(loader.request(b)).toBeNull();
+    expect(loader.request(gone)).toBeNull();
+    loader.forget(gone);
+    expect(loader.state).toBe('loading');
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect([a.mock.calls.length, b.mock.calls.length, gone.mock.calls.length]).toEqual([1, 1, 0]);
+    expect(loader.request(a)).toBe(program);
+    expect(loader.state).toBe('ready');
+  });
+
+  it('reports a failure once and never tries again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const load = vi.fn(async (): Promise<GlassProgram> => {
+      throw new Error('glass shader: HTTP 404');
+    });
+    const loader = new GlassProgramLoader(load, () => true);
+    const repaint = vi.fn();
+    loader.request(repaint);
+    loader.request(vi.fn());
+    await flush();
+    expect(loader.request(repaint)).toBeNull();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]?.[1])).toContain('HTTP 404');
+    expect(loader.state).toBe('failed');
+  });
+
+  it('never loads where the program cannot run', () => {
+    const load = vi.fn(async () => program);
+    const loader = new GlassProgramLoader(load, () => false);
+    expect(loader.request(vi.fn())).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    expect(loader.state).toBe('unsupported');
+  });
+});

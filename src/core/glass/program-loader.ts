@@ -1,0 +1,83 @@
+import { GlassProgram } from './glass-program.ts';
+
+/** Where the program's source ships, relative to the app's base. */
+export const GLASS_SHADER_PATH = 'shaders/liquid_glass.frag';
+
+/**
+ * The process-wide glass program: loaded once on first request, shared by
+ * every pane. Panes that ask before it is ready are called back once it is.
+ */
+export class GlassProgramLoader {
+  private program: GlassProgram | null = null;
+  private failed = false;
+  private pending: Promise<void> | null = null;
+  private readonly waiting = new Set<() => void>();
+
+  constructor(
+    private readonly load: () => Promise<GlassProgram>,
+    private readonly supported: () => boolean,
+  ) {}
+
+  /** The program, or null while it loads, after it failed, or where it cannot run. */
+  request(repaint: () => void): GlassProgram | null {
+    if (this.program) return this.program;
+    if (this.failed || !this.supported()) return null;
+    this.waiting.add(repaint);
+    this.pending ??= this.start();
+    return null;
+  }
+
+  /** Drops a callback of a pane that goes away. */
+  forget(repaint: () => void): void {
+    this.waiting.delete(repaint);
+  }
+
+  /** Where the program stands; `unsupported` means it is never loaded on this browser. */
+  get state(): 'ready' | 'loading' | 'failed' | 'unsupported' {
+    if (this.program) return 'ready';
+    if (this.failed) return 'failed';
+    return this.supported() ? 'loading' : 'unsupported';
+  }
+
+  private async start(): Promise<void> {
+    try {
+      this.program = await this.load();
+      const callbacks = [...this.waiting];
+      this.waiting.clear();
+      for (const repaint of callbacks) repaint();
+    } catch (error) {
+      this.failed = true;
+      this.waiting.clear();
+      // Reported once: later requests return null without trying again.
+      console.warn('Liquid glass program unavailable; panes fall back to frost.', error);
+    }
+  }
+}
+
+/** Whether this browser can run the program at all (WebGL2 with float colour buffers). */
+export function webgl2FloatSupported(): boolean {
+  if (typeof document === 'undefined') return false;
+  try {
+    const gl = document.createElement('canvas').getContext('webgl2');
+    const ok = gl !== null && gl.getExtension('EXT_color_buffer_float') !== null;
+    gl?.getExtension('WEBGL_lose_context')?.loseContext();
+    return ok;
+  } catch {
+    return false;
+  }
+}
+
+async function loadProgram(): Promise<GlassProgram> {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  const response = await fetch(`${base}${GLASS_SHADER_PATH}`);
+  if (!response.ok) throw new Error(`glass shader: HTTP ${response.status}`);
+  return GlassProgram.compile(await response.text(), document.createElement('canvas'));
+}
+
+let support: boolean | undefined;
+
+/** The app's program loader. */
+export const _GlassProgram = new GlassProgramLoader(loadProgram, () => {
+  support ??= webgl2FloatSupported();
+  return support;
+});

@@ -1,0 +1,73 @@
+import type { Size } from './geometry.ts';
+import { _optics } from './optics.ts';
+import type { PaneMap } from './pane-maps.ts';
+
+const round = (v: number) => +v.toFixed(4);
+
+/**
+ * The SVG filter a refracting pane applies to its backdrop: the blurred
+ * capture (two blurs mixed when there is a second capture), bent by the
+ * pane's displacement map, then saturated. One filter per pane size.
+ */
+export function RefractionFilter(props: {
+  readonly id: string;
+  readonly size: Size;
+  readonly map: PaneMap;
+  readonly blur: number;
+  /** The second capture's blur and weight; weight 0 means none. */
+  readonly secondaryBlur: number;
+  readonly secondaryMix: number;
+  readonly saturation: number;
+}) {
+  const { id, size, map, blur, secondaryBlur, secondaryMix, saturation } = props;
+  const mixed = secondaryMix > 0;
+  return (
+    <svg aria-hidden="true" width={0} height={0} style={{ position: 'absolute' }} data-glass-layer="filter">
+      <filter
+        id={id}
+        filterUnits="userSpaceOnUse"
+        primitiveUnits="userSpaceOnUse"
+        x={0}
+        y={0}
+        width={size.width}
+        height={size.height}
+        colorInterpolationFilters="sRGB"
+      >
+        <feGaussianBlur in="SourceGraphic" stdDeviation={round(blur)} result="primary" />
+        {mixed ? (
+          <feGaussianBlur in="SourceGraphic" stdDeviation={round(secondaryBlur)} result="secondary" />
+        ) : null}
+        {mixed ? (
+          <feComposite
+            in="primary"
+            in2="secondary"
+            operator="arithmetic"
+            k1={0}
+            k2={round(1 - secondaryMix)}
+            k3={round(secondaryMix)}
+            k4={0}
+            result="primary"
+          />
+        ) : null}
+        <feImage
+          href={map.url}
+          x={0}
+          y={0}
+          width={round(map.width)}
+          height={round(map.height)}
+          preserveAspectRatio="none"
+          result="lens"
+        />
+        <feDisplacementMap
+          in="primary"
+          in2="lens"
+          scale={map.scale}
+          xChannelSelector="R"
+          yChannelSelector="G"
+          result="bent"
+        />
+        <feColorMatrix in="bent" type="matrix" values={_optics(saturation).map(round).join(' ')} />
+      </filter>
+    </svg>
+  );
+}

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { gatewayConfig } from '../config.ts';
 import { type RunningGateway, startGateway } from '../server.ts';
-import { closedPort, startSilentServer, startUpstream } from '../testing/upstream.ts';
+import { closedPort, expectedBytes, startSilentServer, startUpstream } from '../testing/upstream.ts';
 import { createNodeTransport } from './node-transport.ts';
 
 const cleanups: (() => Promise<void> | void)[] = [];
@@ -103,6 +103,28 @@ describe('transport failures', () => {
     await answer.body!.getReader().read();
     aborter.abort();
     await upstreamClosed;
+  });
+});
+
+describe('bodies without a length', () => {
+  it.each([
+    ['small enough to read whole', 100_000],
+    ['past the limit, streamed on from what was read', 600_000],
+  ])('%s arrive intact', async (_, size) => {
+    const upstream = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'content-type': 'video/mp4' });
+      // Several writes, so the gateway sees several chunks before and after its limit.
+      for (let at = 0; at < size; at += 50_000) res.write(expectedBytes(at, Math.min(size, at + 50_000) - 1));
+      res.end();
+    });
+    cleanups.push(() => upstream.close());
+    const gateway = await gatewayTo('http://unused.test', { extraHosts: [upstream.hostPort] });
+    const answer = await fetch(
+      `${gateway.origin}/bili/stream?url=${encodeURIComponent(`${upstream.origin}/v`)}`,
+    );
+    const body = Buffer.from(await answer.arrayBuffer());
+    expect(body.length).toBe(size);
+    expect(body.equals(expectedBytes(0, size - 1))).toBe(true);
   });
 });
 

@@ -50,6 +50,8 @@ describe('checkCdnUrl', () => {
     ['stream', 'https://CN-A.BiliVideo.COM:443/v.mp4#t=3', 'https://cn-a.bilivideo.com/v.mp4'],
     ['img', 'https://i0.hdslb.com/bfs/a.jpg', 'https://i0.hdslb.com/bfs/a.jpg'],
     ['img', 'http://[::1]:8090/a.jpg', 'http://[::1]:8090/a.jpg'],
+    // The app upgrades media URLs to https; a local stand-in is reached over plain HTTP.
+    ['stream', 'https://[::1]:8090/v.mp4', 'http://[::1]:8090/v.mp4'],
   ] as const)('%s %s passes as %s', (family, text, href) => {
     const checked = checkCdnUrl(family, text, ['[::1]:8090']);
     expect(checked.ok && checked.value.href).toBe(href);

@@ -128,7 +128,12 @@ export function checkCdnUrl(family: CdnFamily, text: string, extraHosts: readonl
   const authority = /^[a-z][a-z\d+.-]*:[/\\]*([^/?#\\]*)/i.exec(text)?.[1] ?? '';
   if (url.username || url.password || authority.includes('@')) return refused(400, 'userinfo-not-allowed');
   url.hash = '';
-  if (extraHosts.includes(hostKey(url))) return { ok: true, value: url };
+  if (extraHosts.includes(hostKey(url))) {
+    // Extra hosts are the local stand-ins of tests and the demo, which speak plain HTTP; the app
+    // upgrades every media URL to https, as the real CDNs want.
+    url.protocol = 'http:';
+    return { ok: true, value: url };
+  }
   if (isIP(url.hostname.replace(/^\[|\]$/g, '')) !== 0) {
     return refused(403, isPrivateAddress(url.hostname) ? 'private-address' : 'host-not-allowed');
   }

@@ -1,5 +1,5 @@
 import { fireEvent } from '@testing-library/react';
-import { SmartImage } from './smart-image';
+import { diagonalAngle, SmartImage } from './smart-image';
 import { renderThemed } from './test-theme';
 
 const cover = 'https://i0.hdslb.com/bfs/archive/a.jpg@960w.webp';
@@ -52,5 +52,17 @@ describe('SmartImage', () => {
     expect((container.firstElementChild as HTMLElement).style.borderRadius).toBe('var(--radius, 20px)');
     rerender(<SmartImage url="" borderRadius={14} />);
     expect((container.firstElementChild as HTMLElement).style.borderRadius).toBe('14px');
+  });
+});
+
+describe('diagonalAngle', () => {
+  it.each([
+    [1, '135deg'],
+    [16 / 9, '119.36deg'],
+    [148 / 92, '121.87deg'],
+    [undefined, 'to bottom right'],
+    [0, 'to bottom right'],
+  ])('runs corner to corner of a %s box at %s', (ratio, angle) => {
+    expect(diagonalAngle(ratio)).toBe(angle);
   });
 });

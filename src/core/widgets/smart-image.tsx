@@ -23,6 +23,8 @@ export function SmartImage(props: {
   borderRadius?: number | string;
   alignment?: string;
   alt?: string;
+  /** Width ÷ height, when the box's size is not given in pixels; aligns the placeholder's gradient. */
+  aspectRatio?: number;
   className?: string;
   style?: CSSProperties;
 }) {
@@ -37,6 +39,10 @@ export function SmartImage(props: {
     className,
     style,
   } = props;
+  const ratio =
+    typeof width === 'number' && typeof height === 'number' && height > 0
+      ? width / height
+      : props.aspectRatio;
   const radius = borderRadius === undefined ? 'var(--radius, 20px)' : cssLength(borderRadius);
   const box: CSSProperties = {
     width: width === undefined ? undefined : cssLength(width),
@@ -47,11 +53,11 @@ export function SmartImage(props: {
   const classes = ['smart-image', className].filter(Boolean).join(' ');
   // A new URL starts over from the shimmer.
   return url.trim() === '' ? (
-    <ImageFallback className={classes} style={box} width={width} />
+    <ImageFallback className={classes} style={box} width={width} ratio={ratio} />
   ) : (
     <LoadingImage
       key={url}
-      {...{ url, fit, alignment, alt, radius, width }}
+      {...{ url, fit, alignment, alt, radius, width, ratio }}
       className={classes}
       style={box}
     />
@@ -65,13 +71,15 @@ function LoadingImage(props: {
   alt: string;
   radius: string;
   width: number | string | undefined;
+  ratio: number | undefined;
   className: string;
   style: CSSProperties;
 }) {
-  const { url, fit, alignment, alt, radius, width, className, style } = props;
+  const { url, fit, alignment, alt, radius, width, ratio, className, style } = props;
   const { motionOff } = useMotion();
   const [state, setState] = useState<'loading' | 'loaded' | 'error'>('loading');
-  if (state === 'error') return <ImageFallback className={className} style={style} width={width} />;
+  if (state === 'error')
+    return <ImageFallback className={className} style={style} width={width} ratio={ratio} />;
   return (
     <div className={className} style={style} data-state={state}>
       {state === 'loading' ? <ShimmerBox className="smart-image__shimmer" borderRadius={radius} /> : null}
@@ -99,15 +107,33 @@ function ImageFallback(props: {
   className: string;
   style: CSSProperties;
   width: number | string | undefined;
+  ratio: number | undefined;
 }) {
-  const { className, style, width } = props;
+  const { className, style, width, ratio } = props;
   // A missing width counts as 40; a CSS length (usually "fill the row") as wide.
   const iconSize = width === undefined || (typeof width === 'number' && width < 60) ? 18 : 28;
   return (
     <div className={className} style={style} data-state="fallback">
-      <div className="smart-image__fallback">
+      <div className="smart-image__fallback" style={{ background: fallbackGradient(ratio) }}>
         <Icon source={flowerIcon} size={iconSize} className="smart-image__flower" />
       </div>
     </div>
   );
+}
+
+const fallbackStops =
+  'rgb(from var(--primary) r g b / 16%), rgb(from var(--tertiary) r g b / 10%), var(--md-surface-container-high, var(--md-surface))';
+
+function fallbackGradient(ratio: number | undefined): string {
+  return `linear-gradient(${diagonalAngle(ratio)}, ${fallbackStops})`;
+}
+
+/**
+ * The CSS angle of a gradient running from the top-left to the bottom-right
+ * corner along the box's own diagonal (perpendicular bands in pixel space).
+ * Without a known shape, the CSS corner-to-corner keyword.
+ */
+export function diagonalAngle(ratio: number | undefined): string {
+  if (ratio === undefined || !(ratio > 0) || !Number.isFinite(ratio)) return 'to bottom right';
+  return `${Math.round((180 - (Math.atan(ratio) * 180) / Math.PI) * 100) / 100}deg`;
 }

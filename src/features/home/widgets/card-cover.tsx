@@ -16,10 +16,12 @@ export function CardCover(props: {
   rank?: number;
   width?: number;
   height?: number;
+  /** Width ÷ height of a cover whose size comes from its card. */
+  aspectRatio?: number;
   badges?: boolean;
   className?: string;
 }) {
-  const { video, heroTag, heroRef, rank, width, height, badges = true, className } = props;
+  const { video, heroTag, heroRef, rank, width, height, aspectRatio, badges = true, className } = props;
   const tokens = useTokens();
   return (
     <div className={className ? `card-cover ${className}` : 'card-cover'} style={{ width, height }}>
@@ -29,6 +31,7 @@ export function CardCover(props: {
           borderRadius="inherit"
           width="100%"
           height="100%"
+          aspectRatio={aspectRatio ?? (width && height ? width / height : undefined)}
         />
       </div>
       {badges && tokens.showDuration ? <DurationBadge seconds={video.duration} /> : null}

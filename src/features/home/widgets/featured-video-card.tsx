@@ -30,6 +30,7 @@ export function FeaturedVideoCard(props: VideoCardProps) {
           heroTag={hero.tag}
           heroRef={hero.ref}
           badges={false}
+          aspectRatio={358 / 236}
           className="featured-card__cover"
         />
         <div className="featured-card__shade" />

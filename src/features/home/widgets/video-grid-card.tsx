@@ -28,6 +28,7 @@ export function VideoGridCard(props: VideoCardProps & { rank?: number; heroTag?:
           heroTag={hero.tag}
           heroRef={hero.ref}
           rank={rank}
+          aspectRatio={16 / 9}
           className="video-grid-card__cover"
         />
         <h3 className="video-grid-card__title">{video.title}</h3>

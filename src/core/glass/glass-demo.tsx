@@ -24,6 +24,13 @@ const stripes = 'repeating-linear-gradient(90deg, #111 0 2px, #f4f4f4 2px 4px)';
 
 // Sharp horizontal bands show where the lens moves content.
 const bands = 'repeating-linear-gradient(180deg, #e0245e 0 6px, #1d4ed8 6px 12px, #fbbf24 12px 18px)';
+const green = new LiquidGlassStyle({ color: GlassColor.fromArgb(0xe000a050), blur: 2, rimOpacity: 0 });
+const clearBlur = new LiquidGlassStyle({
+  color: GlassColor.transparent,
+  blur: 12,
+  rimOpacity: 0,
+  saturation: 1,
+});
 const lensOnly = new LiquidGlassStyle({
   blur: 0,
   saturation: 1,
@@ -39,8 +46,9 @@ export interface GlassDemoProps {
 }
 
 /**
- * A page of panes over busy content: a floating pill whose glow follows the
- * pointer, an attached bar with an outline, and two overlapping panes.
+ * A page of panes over busy content: two overlapping panes, a clear lens over
+ * sharp bands, an attached bar with an outline and a floating pill whose glow
+ * follows a held pointer.
  */
 export function GlassDemo(props: GlassDemoProps) {
   const [enabled, setEnabled] = useState(props.enabled ?? true);
@@ -64,19 +72,15 @@ export function GlassDemo(props: GlassDemoProps) {
           >
             {enabled ? 'glass on' : 'glass off'}
           </button>
-          <Place left={24} top={120} testId="lower">
-            <LiquidGlass
-              style={new LiquidGlassStyle({ color: GlassColor.fromArgb(0xe000a050), blur: 2 })}
-              boxStyle={{ width: 220, height: 140, borderRadius: 0 }}
-            >
-              <div style={{ position: 'absolute', inset: 30, background: stripes }} />
-            </LiquidGlass>
+          <div
+            aria-hidden="true"
+            style={{ position: 'absolute', left: 0, top: 100, width: 390, height: 220, background: '#fff' }}
+          />
+          <Place left={20} top={110} testId="lower">
+            <LiquidGlass style={green} boxStyle={{ width: 300, height: 160 }} />
           </Place>
-          <Place left={150} top={170} testId="upper">
-            <LiquidGlass
-              style={new LiquidGlassStyle({ color: GlassColor.transparent, blur: 12, rimOpacity: 0 })}
-              boxStyle={{ width: 200, height: 120 }}
-            />
+          <Place left={200} top={170} testId="upper">
+            <LiquidGlass style={clearBlur} boxStyle={{ width: 220, height: 100 }} />
           </Place>
           <div
             aria-hidden="true"

@@ -77,6 +77,13 @@ function fly(launch: Launch, target: HTMLElement, duration: number): () => void 
     pointerEvents: 'none',
     contain: 'strict',
   });
+  // The shuttle lives on <body>, outside any themed wrapper: carry the theme
+  // variables the source sees so the copy keeps its colours.
+  const computed = getComputedStyle(launch.node);
+  for (const name of computed) {
+    if (name.startsWith('--')) shuttle.style.setProperty(name, computed.getPropertyValue(name));
+  }
+  shuttle.style.color = computed.color;
   const copy = launch.node.cloneNode(true) as HTMLElement;
   Object.assign(copy.style, { width: '100%', height: '100%', borderRadius: '0', margin: '0' });
   shuttle.append(copy);

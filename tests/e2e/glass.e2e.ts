@@ -17,6 +17,9 @@ createRoot(document.getElementById('root')).render(
 );
 </script></body></html>`;
 
+// One page server per worker, and the file's tests in order on it.
+test.describe.configure({ mode: 'default' });
+
 let server: ViteDevServer;
 let origin: string;
 
@@ -25,7 +28,7 @@ test.beforeAll(async () => {
     root,
     configFile: false,
     logLevel: 'error',
-    cacheDir: `${root}.cache/vite-glass-e2e`,
+    cacheDir: `${root}.cache/vite-glass-e2e-${process.env.TEST_PARALLEL_INDEX ?? 0}`,
     plugins: [
       react(),
       {

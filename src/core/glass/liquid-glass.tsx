@@ -161,7 +161,7 @@ export function LiquidGlassPane(props: PaneProps) {
   const secondaryBlur = secondary ? secondary.totalSigma / secondary.scale : captured.secondaryBlur;
 
   const glow = paneGlow({ glow: props.glow, press, fading, pointer: pointer.current, size });
-  const clip = visible ? shapeCss(shape, size) : undefined;
+  const clip = useMemo(() => (visible ? shapeCss(shape, size) : undefined), [visible, shape, size]);
   const frostKey = `${clip}|${style.key}|${path === 'frost'}`;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the frost is rebuilt exactly when its key changes
   const frost = useMemo(

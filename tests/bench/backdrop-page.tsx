@@ -7,13 +7,12 @@ import { AppBackdrop } from '../../src/core/widgets/app-backdrop';
 import { GalleryScope } from '../../src/features/dev/gallery-scope';
 import { VideoListCard } from '../../src/features/home/widgets/video-list-card';
 
-declare global {
-  interface Window {
-    /** Frame intervals (ms) between animation frames over `durationMs`. */
-    benchFrames(durationMs: number): Promise<number[]>;
-    /** Milliseconds from starting to render `count` list cards until the frame that shows them is painted. */
-    benchCards(count: number): Promise<number>;
-  }
+/** What the page offers the benchmark, on `window`. */
+export interface BackdropBenchApi {
+  /** Frame intervals (ms) between animation frames over `durationMs`. */
+  benchFrames(durationMs: number): Promise<number[]>;
+  /** Milliseconds from starting to render `count` list cards until the frame that shows them is painted. */
+  benchCards(count: number): Promise<number>;
 }
 
 const cards = Array.from(
@@ -61,8 +60,8 @@ const afterNextPaint = () =>
     });
   });
 
-window.benchFrames = (durationMs) =>
-  new Promise((resolve) => {
+const benchFrames = (durationMs: number) =>
+  new Promise<number[]>((resolve) => {
     const intervals: number[] = [];
     let last = 0;
     const end = performance.now() + durationMs;
@@ -75,7 +74,7 @@ window.benchFrames = (durationMs) =>
     requestAnimationFrame(tick);
   });
 
-window.benchCards = async (count) => {
+const benchCards = async (count: number) => {
   flushSync(() => root.render(<Page count={0} />));
   await afterNextPaint();
   const start = performance.now();
@@ -83,3 +82,6 @@ window.benchCards = async (count) => {
   await afterNextPaint();
   return performance.now() - start;
 };
+
+const api: BackdropBenchApi = { benchFrames, benchCards };
+Object.assign(window, api);

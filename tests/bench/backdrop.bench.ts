@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
+import type { BackdropBenchApi } from './backdrop-page';
 
 export const title = 'Backdrop (30 petals) and 50 list cards at 4× CPU slow-down';
 
@@ -59,12 +60,15 @@ export async function benchBackdrop(
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     const cdp = await page.context().newCDPSession(page);
     await page.goto(`http://127.0.0.1:${address.port}/tests/bench/backdrop.html`);
-    await page.waitForFunction(() => typeof window.benchFrames === 'function');
+    await page.waitForFunction(() => 'benchFrames' in window);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-    await page.evaluate(() => window.benchFrames(1000));
+    await page.evaluate(() => (window as unknown as BackdropBenchApi).benchFrames(1000));
     await browser.startTracing(page, { categories: ['devtools.timeline'] });
-    const intervals = await page.evaluate((ms) => window.benchFrames(ms), sampleMs);
+    const intervals = await page.evaluate(
+      (ms) => (window as unknown as BackdropBenchApi).benchFrames(ms),
+      sampleMs,
+    );
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     // The petal painter's work per frame: the animation-frame callbacks on the main thread.
     const petalWork = trace.traceEvents
@@ -72,7 +76,8 @@ export async function benchBackdrop(
       .map((e) => (e.dur ?? 0) / 1000);
 
     const cardsRuns: number[] = [];
-    for (let i = 0; i < 7; i++) cardsRuns.push(await page.evaluate(() => window.benchCards(50)));
+    for (let i = 0; i < 7; i++)
+      cardsRuns.push(await page.evaluate(() => (window as unknown as BackdropBenchApi).benchCards(50)));
     return {
       frameMedianMs: quantile(intervals, 0.5),
       frameP95Ms: quantile(intervals, 0.95),

@@ -22,12 +22,3 @@ export function textStyle(role: TypeRole): CSSProperties {
     color: `var(${prefix}-color)`,
   };
 }
-
-/**
- * CSS blur length of a shadow whose blur radius is given the way the design
- * tables give it: the Gaussian's sigma is 0.57735 × radius + 0.5, and CSS
- * shadows blur with a sigma of half their length.
- */
-export function shadowBlur(radius: number): string {
-  return `${Math.round((radius * 0.57735 + 0.5) * 2 * 10) / 10}px`;
-}

@@ -1,0 +1,20 @@
+// The shared views and decorations, for `import { … } from '../core/widgets'`.
+export { AccentPill } from './accent-pill';
+export { AppBackdrop } from './app-backdrop';
+export { openPrivateImage, usePrivateImageUrl } from './background-image';
+export { cubicBezier, curves, easeOutCubic } from './curves';
+export { EmptyState } from './empty-state';
+export { GlassPanel } from './glass-panel';
+export { GradientButton } from './gradient-button';
+export { coverHeroTag, useHeroSource, useHeroTarget } from './hero';
+export { Icon, type IconSource } from './icon';
+export { RoundIconButton } from './round-icon-button';
+export { SectionHeader } from './section-header';
+export { ShimmerBox } from './shimmer-box';
+export { SmartImage } from './smart-image';
+export { longPressMs, SpringPressable } from './spring-pressable';
+export { StaggeredEntrance } from './staggered-entrance';
+export { textStyle } from './text-style';
+export { TiraloLoader } from './tiralo-loader';
+export { TiraloLogo } from './tiralo-logo';
+export { TiraloPetals } from './tiralo-petals';

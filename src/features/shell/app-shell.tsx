@@ -1,9 +1,95 @@
-import { PlaceholderPage } from '../../core/router/placeholder-page';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMotion } from '../../core/motion';
+import { settingsProvider } from '../../core/settings';
+import { useAtomValue, useStore } from '../../core/state';
+import { HomePage } from '../home/home-page';
+import { useLibraryTabController } from '../library';
+import { LibraryPage } from '../library/library-page';
+import { BootOverlay } from './boot-overlay';
+import { HorizontalPager, type PagerHandle } from './horizontal-pager';
+import { TiraloBottomNav } from './nav/tiralo-bottom-nav';
+import { NoticeHost } from './notices';
+import { easeOutCubic } from './pager-gestures';
+import { ShellDrawer } from './shell-drawer';
+import { SearchPlaceholder, SettingsPlaceholder } from './shell-placeholders';
+import { useEdgeDrawer } from './use-edge-drawer';
+import { useShellBack } from './use-shell-back';
+import './app-shell.css';
 
+/**
+ * The screen at "/": home, search, library and settings side by side under
+ * the bottom navigation, the side panel as a drawer from the left edge of
+ * the home page, and the splash over everything at start.
+ */
 export function AppShell() {
+  const store = useStore();
+  const settings = useAtomValue(settingsProvider);
+  const { motionOff, motionDuration } = useMotion();
+  const libraryTab = useLibraryTabController();
+  // Read once: turning the splash off or on takes effect at the next start.
+  const [showBoot, setShowBoot] = useState(() => store.get(settingsProvider).bootAnimation);
+  const [index, setIndex] = useState(0);
+  const pager = useRef<PagerHandle>(null);
+  const live = useRef({ index, motionOff, motionDuration });
+  live.current = { index, motionOff, motionDuration };
+  const drawer = useEdgeDrawer(index === 0);
+
+  const _goTo = useCallback((target: number) => {
+    const { index: current, motionOff: off, motionDuration: duration } = live.current;
+    if (target === current) return;
+    live.current.index = target;
+    setIndex(target);
+    if (off) pager.current?.jumpTo(target);
+    else void pager.current?.animateTo(target, duration(420), easeOutCubic);
+  }, []);
+
+  useShellBack(index, () => _goTo(0));
+
+  const { openDrawer } = drawer;
+  // Built once: the pages live as long as the shell, with their state.
+  const pages = useMemo(() => {
+    const openLibrary = (list: number) => {
+      libraryTab.select(list);
+      _goTo(2);
+    };
+    return [
+      {
+        key: 'home',
+        node: (
+          <HomePage
+            onOpenSearch={() => _goTo(1)}
+            onOpenSettings={() => _goTo(3)}
+            onOpenPanel={openDrawer}
+            onOpenLibrary={openLibrary}
+          />
+        ),
+      },
+      { key: 'search', node: <SearchPlaceholder /> },
+      { key: 'library', node: <LibraryPage /> },
+      { key: 'settings', node: <SettingsPlaceholder /> },
+    ];
+  }, [_goTo, libraryTab, openDrawer]);
+
   return (
-    <PlaceholderPage title="Tiralo">
-      <p>首页正在装修中。</p>
-    </PlaceholderPage>
+    <div
+      className="app-shell"
+      data-testid="app-shell"
+      data-page={index}
+      onPointerDownCapture={drawer.onPointerDownCapture}
+    >
+      <HorizontalPager
+        pages={pages}
+        handle={pager}
+        testId="shell-pager"
+        onSettled={(page) => {
+          live.current.index = page;
+          setIndex(page);
+        }}
+      />
+      <TiraloBottomNav currentIndex={index} onSelect={_goTo} style={settings.navStyle} />
+      <ShellDrawer position={drawer.position} onClose={drawer.closeDrawer} />
+      <NoticeHost />
+      {showBoot ? <BootOverlay onFinished={() => setShowBoot(false)} /> : null}
+    </div>
   );
 }

@@ -28,12 +28,14 @@ const notice = () => {
   return node ? { text: node.textContent, ms: Number(node.dataset.duration) } : null;
 };
 
-/** Pretends the list is scrolled so that `remaining` px are left below the viewport. */
+/**
+ * Pretends the list is scrolled so that `remaining` px are left below the
+ * viewport (jsdom lays nothing out, so the viewport itself has no height).
+ */
 function scrollTo(remaining: number) {
   const scroller = document.querySelector<HTMLElement>('.feed-view__scroll')!;
   Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 5000 });
-  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
-  scroller.scrollTop = 5000 - 800 - remaining;
+  scroller.scrollTop = 5000 - remaining;
   fireEvent.scroll(scroller);
 }
 

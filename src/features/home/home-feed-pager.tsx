@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { HorizontalPager, type PagerHandle } from '../shell/horizontal-pager';
+import { easeOutCubic } from '../shell/pager-gestures';
+import { FeedView } from './feed/feed-view';
+import type { FeedTab } from './feed-tab';
+import { useHomeTabController } from './home-controllers';
+
+// A fixed time: moves between tabs are not scaled by the motion level.
+const tabMoveMs = 300;
+
+/**
+ * One feed per enabled tab, side by side. A swipe selects the tab it lands
+ * on; a selection made elsewhere glides the pager there without the tabs it
+ * passes becoming selected on the way.
+ */
+export function HomeFeedPager({ tabs, selected }: { tabs: readonly FeedTab[]; selected: FeedTab }) {
+  const controller = useHomeTabController();
+  const handle = useRef<PagerHandle>(null);
+  const initial = Math.max(0, tabs.indexOf(selected));
+  const index = useRef(initial);
+  const pending = useRef<number | null>(null);
+
+  useEffect(() => {
+    const position = tabs.indexOf(selected);
+    if (position < 0 || position === index.current) return;
+    index.current = position;
+    const frame = requestAnimationFrame(() => {
+      const pager = handle.current;
+      if (!pager) return;
+      pending.current = position;
+      void pager.animateTo(position, tabMoveMs, easeOutCubic).then(() => {
+        if (pending.current !== position) return;
+        pending.current = null;
+        // Pages passed on the way may have been reported; the target is what counts.
+        const tab = tabs[position];
+        if (tab) controller.select(tab);
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [selected, tabs, controller]);
+
+  const pages = useMemo(
+    () => tabs.map((tab) => ({ key: `feed-${tab.name}`, node: <FeedView tab={tab} /> })),
+    [tabs],
+  );
+
+  return (
+    <HorizontalPager
+      pages={pages}
+      initialPage={initial}
+      handle={handle}
+      testId="home-feed-pager"
+      onPageChanged={(page) => {
+        if (pending.current !== null) return;
+        const tab = tabs[page];
+        if (!tab) return;
+        index.current = page;
+        controller.select(tab);
+      }}
+    />
+  );
+}

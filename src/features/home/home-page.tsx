@@ -1,0 +1,68 @@
+import { useEffect, useMemo } from 'react';
+import { useNavigate } from 'react-router';
+import { settingsProvider } from '../../core/settings';
+import { useAtomValue } from '../../core/state';
+import { type HomeComponentContext, kHomeComponentSpecs, normalizeHomeComponents } from './home-components';
+import {
+  enabledFeedTabsProvider,
+  homeTabProvider,
+  useHomeRefreshController,
+  useHomeTabController,
+} from './home-controllers';
+import { HomeFeedPager } from './home-feed-pager';
+import { HomeProgressLine } from './widgets/home-progress-line';
+import './home-page.css';
+
+/** The first page of the shell: the user's components above one feed per enabled tab. */
+export function HomePage(props: {
+  onOpenSearch: () => void;
+  onOpenSettings: () => void;
+  onOpenPanel: () => void;
+  onOpenLibrary: (list: number) => void;
+}) {
+  const { onOpenSearch, onOpenPanel, onOpenLibrary } = props;
+  const settings = useAtomValue(settingsProvider);
+  const tabs = useAtomValue(enabledFeedTabsProvider);
+  const selected = useAtomValue(homeTabProvider);
+  const tabController = useHomeTabController();
+  const homeRefresh = useHomeRefreshController();
+  const navigate = useNavigate();
+
+  // A selected tab that was just disabled gives way to the first enabled one, after this frame.
+  useEffect(() => {
+    const first = tabs[0];
+    if (tabs.includes(selected) || !first) return;
+    const frame = requestAnimationFrame(() => tabController.select(first));
+    return () => cancelAnimationFrame(frame);
+  }, [tabs, selected, tabController]);
+
+  const context = useMemo<HomeComponentContext>(
+    () => ({
+      openPanel: onOpenPanel,
+      openSearch: onOpenSearch,
+      openAccount: () => navigate('/account'),
+      openCustomize: () => navigate('/customize'),
+      refreshPage: () => homeRefresh.request(),
+      openLibrary: onOpenLibrary,
+    }),
+    [onOpenPanel, onOpenSearch, onOpenLibrary, navigate, homeRefresh],
+  );
+
+  const components = normalizeHomeComponents(settings.homeComponents);
+  return (
+    <div className="home-page" data-testid="home-page">
+      <HomeProgressLine />
+      {components.map((id) => {
+        const spec = id === 'feed' ? undefined : kHomeComponentSpecs.find((entry) => entry.id === id);
+        return spec ? (
+          <div key={`home-component-${id}`} className="home-page__component" data-component={id}>
+            {spec.builder(context)}
+          </div>
+        ) : null;
+      })}
+      <div className="home-page__feeds">
+        <HomeFeedPager key={tabs.map((tab) => tab.name).join(',')} tabs={tabs} selected={selected} />
+      </div>
+    </div>
+  );
+}

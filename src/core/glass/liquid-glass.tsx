@@ -9,21 +9,16 @@ import {
   useRef,
 } from 'react';
 import { useMotion } from '../motion';
-import { _place, captureMargin, gatherStyle } from './capture-place.ts';
-import { BorderRadius, type Point, type Size } from './geometry.ts';
-import { useGlassHost } from './glass-context.ts';
+import type { Point, Size } from './geometry.ts';
 import type { GlassPath } from './glass-path.ts';
-import { chooseRenderPath, glassSupport } from './glass-support.ts';
 import type { LiquidGlassGlow } from './liquid-glass-glow.ts';
-import { _flatProfile, liquidGlassProfile } from './liquid-glass-profile.ts';
 import type { LiquidGlassStyle } from './liquid-glass-style.ts';
 import { paneGlow } from './pane-glow.ts';
 import { GlassFrost, GlassShadows } from './pane-layers.tsx';
-import { type MapShape, paneMap } from './pane-maps.ts';
-import { clampRadius, type GlassShadow, type PaneShape, shapeCss } from './pane-shape.ts';
-import { _GlassProgram } from './program-loader.ts';
+import { type GlassShadow, shapeCss } from './pane-shape.ts';
 import { RefractionFilter } from './refraction-filter.tsx';
-import { useClipPath } from './use-clip-path.ts';
+import { usePaneCapture } from './use-pane-capture.ts';
+import { usePaneShape } from './use-pane-shape.ts';
 import { usePaneSize } from './use-pane-size.ts';
 
 /** Gives a pane its outline for a size; without one the pane is a stadium. */
@@ -70,95 +65,22 @@ export function LiquidGlassPane(props: PaneProps) {
   const { style, clipper, shadows = NO_SHADOWS, press, fading, children } = props;
   const ref = useRef<HTMLDivElement>(null);
   const size = usePaneSize(ref);
-  const host = useGlassHost();
   const { motionDuration } = useMotion();
   const id = `lg${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   const pointer = useRef<Point | undefined>(undefined);
-
-  useEffect(() => () => _GlassProgram.forget(repaint), []);
   useEffect(() => {
     if (press === 0) pointer.current = undefined;
   }, [press]);
 
-  const outline = useClipPath(clipper, size);
-  const profile = useMemo(
-    () => (outline ? liquidGlassProfile(outline, { x: size.width / 2, y: size.height / 2 }) : _flatProfile),
-    // The profile follows the outline object; a new size gives a new outline.
-    [outline, size.width, size.height],
-  );
-  const shape: PaneShape = useMemo(
-    () =>
-      outline
-        ? { kind: 'outline', path: outline }
-        : {
-            kind: 'corners',
-            borderRadius: clampRadius(BorderRadius.circular(Math.min(size.width, size.height) / 2), size),
-          },
-    [outline, size],
-  );
-
-  const captured = gatherStyle(style, host.quality);
-  const support = glassSupport();
+  const { shape, profile } = usePaneShape(clipper, size);
   const visible = size.width > 0 && size.height > 0;
-  const wantsMap =
-    visible && host.enabled && (host.forcePath ? host.forcePath === 'refraction' : support.refraction);
-  const program = wantsMap ? _GlassProgram.request(repaint) : null;
-  const programState = _GlassProgram.state;
-  const margin = captureMargin(captured.blur, 1);
-  const primary = _place({
-    region: { width: size.width + 2 * margin, height: size.height + 2 * margin },
-    sigma: captured.blur,
-    s: 1,
-    r: host.devicePixelRatio,
+  const { path, map, captured, blur, secondaryBlur, secondaryMix } = usePaneCapture({
+    style,
+    size,
+    shape,
+    profile,
   });
-  const mapShape: MapShape = useMemo(
-    () => ({
-      size,
-      borderRadius: shape.kind === 'corners' ? shape.borderRadius : BorderRadius.zero,
-      outline: shape.kind === 'outline',
-      profile,
-    }),
-    [size, shape, profile],
-  );
-  const canMap = wantsMap && primary !== null && (programState === 'ready' || programState === 'unsupported');
-  const entry = canMap ? paneMap(mapShape, primary.scale, program) : null;
-  const mapShown = entry?.map != null;
-  useEffect(() => {
-    if (!entry || mapShown) return;
-    // The map may have become ready between this render and the effect.
-    if (entry.map) {
-      repaint();
-      return;
-    }
-    let live = true;
-    void entry.ready.then(() => live && repaint());
-    return () => {
-      live = false;
-    };
-  }, [entry, mapShown]);
-
-  const path = chooseRenderPath({
-    hostEnabled: host.enabled,
-    forced: host.forcePath,
-    support,
-    programState,
-    mapReady: mapShown,
-  });
-
-  const secondaryMix = Math.max(0, captured.secondaryMix);
-  const secondary =
-    secondaryMix > 0
-      ? _place({
-          region: { width: size.width, height: size.height },
-          sigma: captured.secondaryBlur,
-          s: 1,
-          r: host.devicePixelRatio,
-        })
-      : null;
-  // Blur radii in CSS pixels: what the capture's placement decided, back in logical units.
-  const blur = primary ? primary.totalSigma / primary.scale : captured.blur;
-  const secondaryBlur = secondary ? secondary.totalSigma / secondary.scale : captured.secondaryBlur;
 
   const glow = paneGlow({ glow: props.glow, press, fading, pointer: pointer.current, size });
   const clip = useMemo(() => (visible ? shapeCss(shape, size) : undefined), [visible, shape, size]);
@@ -204,12 +126,12 @@ export function LiquidGlassPane(props: PaneProps) {
       {visible && shape.kind === 'corners' && shadows.length > 0 ? (
         <GlassShadows id={id} shape={shape} size={size} shadows={shadows} />
       ) : null}
-      {visible && path === 'refraction' && entry?.map ? (
+      {visible && path === 'refraction' && map ? (
         <>
           <RefractionFilter
             id={`${id}-refract`}
             size={size}
-            map={entry.map}
+            map={map}
             blur={blur}
             secondaryBlur={secondaryBlur}
             secondaryMix={secondaryMix}

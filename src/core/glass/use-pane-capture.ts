@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useReducer } from 'react';
+import { _place, captureMargin, gatherStyle } from './capture-place.ts';
+import { BorderRadius, type Size } from './geometry.ts';
+import { useGlassHost } from './glass-context.ts';
+import { chooseRenderPath, type GlassRenderPath, glassSupport } from './glass-support.ts';
+import type { LiquidGlassStyle } from './liquid-glass-style.ts';
+import { type MapShape, type PaneMap, paneMap } from './pane-maps.ts';
+import type { PaneShape } from './pane-shape.ts';
+import { _GlassProgram } from './program-loader.ts';
+
+/** How a pane samples its backdrop this render. */
+export interface PaneCapture {
+  readonly path: GlassRenderPath;
+  /** The displacement map, once ready, for the refraction path. */
+  readonly map: PaneMap | null;
+  /** The style as captured at the host's quality. */
+  readonly captured: LiquidGlassStyle;
+  /** Blur of the first and second capture in CSS pixels, and the second's weight (0 for none). */
+  readonly blur: number;
+  readonly secondaryBlur: number;
+  readonly secondaryMix: number;
+}
+
+/**
+ * Decides a pane's path from the host, the browser and the program, and
+ * fetches the pane's shared displacement map; repaints the pane when the
+ * program or the map becomes ready.
+ */
+export function usePaneCapture(args: {
+  readonly style: LiquidGlassStyle;
+  readonly size: Size;
+  readonly shape: PaneShape;
+  readonly profile: readonly number[];
+}): PaneCapture {
+  const { style, size, shape, profile } = args;
+  const host = useGlassHost();
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => () => _GlassProgram.forget(repaint), []);
+
+  const captured = gatherStyle(style, host.quality);
+  const support = glassSupport();
+  const visible = size.width > 0 && size.height > 0;
+  const wantsMap =
+    visible && host.enabled && (host.forcePath ? host.forcePath === 'refraction' : support.refraction);
+  const program = wantsMap ? _GlassProgram.request(repaint) : null;
+  const programState = _GlassProgram.state;
+  const place = (sigma: number) => {
+    const margin = captureMargin(sigma, 1);
+    const region = { width: size.width + 2 * margin, height: size.height + 2 * margin };
+    return _place({ region, sigma, s: 1, r: host.devicePixelRatio });
+  };
+  // The primary capture's placement decides the map's resolution: a blurred backdrop needs no finer lens.
+  const primary = place(captured.blur);
+  const mapShape: MapShape = useMemo(
+    () => ({
+      size,
+      borderRadius: shape.kind === 'corners' ? shape.borderRadius : BorderRadius.zero,
+      outline: shape.kind === 'outline',
+      profile,
+    }),
+    [size, shape, profile],
+  );
+  const canMap = wantsMap && primary !== null && (programState === 'ready' || programState === 'unsupported');
+  const entry = canMap ? paneMap(mapShape, primary.scale, program) : null;
+  const map = entry?.map ?? null;
+  const mapShown = map !== null;
+  useEffect(() => {
+    if (!entry || mapShown) return;
+    // The map may have become ready between the render and this effect.
+    if (entry.map) {
+      repaint();
+      return;
+    }
+    let live = true;
+    void entry.ready.then(() => live && repaint());
+    return () => {
+      live = false;
+    };
+  }, [entry, mapShown]);
+
+  const secondaryMix = Math.max(0, captured.secondaryMix);
+  const secondary = secondaryMix > 0 ? place(captured.secondaryBlur) : null;
+  return {
+    path: chooseRenderPath({
+      hostEnabled: host.enabled,
+      forced: host.forcePath,
+      support,
+      programState,
+      mapReady: mapShown,
+    }),
+    map,
+    captured,
+    // Back in CSS pixels: the blur each placement decided.
+    blur: primary ? primary.totalSigma / primary.scale : captured.blur,
+    secondaryBlur: secondary ? secondary.totalSigma / secondary.scale : captured.secondaryBlur,
+    secondaryMix,
+  };
+}

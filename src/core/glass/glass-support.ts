@@ -20,7 +20,9 @@ export function glassSupport(): GlassSupport {
 function detect(): GlassSupport {
   const css = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' ? CSS : undefined;
   if (!css) return { backdrop: false, refraction: false };
-  const backdrop = css.supports('backdrop-filter', 'blur(1px) saturate(1.5)');
+  const backdrop =
+    css.supports('backdrop-filter', 'blur(1px) saturate(1.5)') ||
+    css.supports('-webkit-backdrop-filter', 'blur(1px) saturate(1.5)');
   // Other engines parse url() in backdrop-filter but paint nothing for it, so
   // refraction is kept to Blink, where it is known to render.
   const blink =

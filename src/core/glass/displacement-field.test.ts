@@ -81,3 +81,30 @@ describe('cpuDisplacementField', () => {
     expect(moved(rgba[9]!)).toBeCloseTo(2, 1);
   });
 });
+
+describe('the lens and the clip outline', () => {
+  it.each([
+    ['a pill', { width: 350, height: 64 }, BorderRadius.circular(32)],
+    [
+      'a panel with right corners',
+      { width: 316.8, height: 844 },
+      BorderRadius.only({ topRight: 28, bottomRight: 28 }),
+    ],
+    ['a card', { width: 160, height: 120 }, BorderRadius.circular(20)],
+  ])('agree on where %s ends', (_name, paneSize, radius) => {
+    const u = [
+      ...new Array(25).fill(0),
+      ..._look(LiquidGlassStyle.defaults, {
+        size: paneSize,
+        borderRadius: radius,
+        outline: false,
+        profile: new Array(64).fill(0),
+        glow: LiquidGlassGlow.none,
+      }),
+    ];
+    const [line] = AppShape.of(radius)
+      .path({ left: 0, top: 0, ...paneSize })
+      .polylines();
+    for (const p of line!) expect(Math.abs(refractionOffset(u, p).inside)).toBeLessThan(0.05);
+  });
+});

@@ -4,11 +4,12 @@ import { BorderRadius, type Size } from './geometry.ts';
 import { GlassColor } from './glass-color.ts';
 import type { GlassRenderPath } from './glass-support.ts';
 import { LiquidGlass, type LiquidGlassClipper } from './liquid-glass.tsx';
-import { LiquidGlassGlow, type LiquidGlassQuality } from './liquid-glass-glow.ts';
+import type { LiquidGlassQuality } from './liquid-glass-glow.ts';
 import { LiquidGlassHost } from './liquid-glass-host.tsx';
 import { LiquidGlassScope } from './liquid-glass-scope.tsx';
 import { LiquidGlassStyle } from './liquid-glass-style.ts';
 import type { GlassShadow } from './pane-shape.ts';
+import { useGlassGlow } from './use-glass-glow.ts';
 
 /** Top corners rounded 24, bottom square: the attached bar's outline. */
 export const topRoundedClipper: LiquidGlassClipper = {
@@ -117,23 +118,9 @@ function Place(props: { left: number; top: number; testId: string; children: Rea
 
 /** A pill whose highlight follows a held pointer. */
 function GlowPill({ style, children }: { style: LiquidGlassStyle; children: ReactNode }) {
-  const [pointer, setPointer] = useState<{ x: number; y: number } | null>(null);
-  const [active, setActive] = useState(false);
-  const glow = new LiquidGlassGlow(pointer ?? { x: 175, y: 32 }, 120, active ? 0.16 : 0);
-  const local = (e: React.PointerEvent<HTMLDivElement>) => {
-    const box = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - box.left, y: e.clientY - box.top };
-  };
+  const { ref, glow, handlers } = useGlassGlow();
   return (
-    <div
-      onPointerDown={(e) => {
-        setActive(true);
-        setPointer(local(e));
-      }}
-      onPointerMove={(e) => active && setPointer(local(e))}
-      onPointerUp={() => setActive(false)}
-      onPointerCancel={() => setActive(false)}
-    >
+    <div ref={ref} {...handlers}>
       <LiquidGlass style={style} shadows={dockShadows} glow={glow}>
         {children}
       </LiquidGlass>

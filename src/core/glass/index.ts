@@ -15,4 +15,5 @@ export { type GlassScheme, LiquidGlassStyle, type LiquidGlassStyleFields } from 
 export { _optics } from './optics.ts';
 export type { GlassShadow } from './pane-shape.ts';
 export { _octantFit, _superellipseOctant, liquidGlassCornerCurves, type Octant } from './superellipse.ts';
+export { useGlassGlow } from './use-glass-glow.ts';
 export { useGlassScheme } from './use-glass-scheme.ts';

@@ -238,3 +238,12 @@ test("a moving glow changes only the pane's glow variables", async ({ page: p })
     .evaluate((e) => (e as HTMLElement).style.getPropertyValue('--lg-glow-x'));
   expect(Number.parseFloat(x)).toBeCloseTo(200, 2);
 });
+
+test('the built app ships the glass program beside itself', async ({ request }) => {
+  // Served by the gateway from the build, at the path the loader asks for.
+  const response = await request.get('/shaders/liquid_glass.frag');
+  expect(response.status()).toBe(200);
+  const source = await response.text();
+  expect(source.startsWith('#version 300 es')).toBe(true);
+  expect(source).toContain('uniform float u[209];');
+});

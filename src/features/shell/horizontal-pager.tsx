@@ -170,7 +170,7 @@ export function HorizontalPager(props: {
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     if (!d.active) return;
-    if (!cancelled) swallowNextClick();
+    if (!cancelled && frame.current) swallowNextClick(frame.current);
     const [first, last] = [d.samples[0], d.samples.at(-1)];
     const velocity = first && last && last[0] > first[0] ? (last[1] - first[1]) / (last[0] - first[0]) : 0;
     const pos = live.current.pos;

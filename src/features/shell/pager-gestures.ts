@@ -21,13 +21,27 @@ export const dragSlop = 10;
 /** The ease-out cubic curve of the motion tables (the CSS twin is in `curves`). */
 export const easeOutCubic = cubicBezier(0.215, 0.61, 0.355, 1);
 
-/** Swallows the click that follows a drag, so the card under the finger does not open. */
-export function swallowNextClick(): void {
-  const swallow = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  window.addEventListener('click', swallow, { capture: true, once: true });
-  // A drag that ends outside any element gets no click; forget the guard then.
-  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+// The click that ends a mouse drag comes in the same task as its pointerup,
+// on the element that was dragged; touch drags get no click at all.
+let swallowIn: Node | null = null;
+let listening = false;
+
+/** Swallows the click that ends a drag inside `root`, so the card under the pointer does not open. */
+export function swallowNextClick(root: Node): void {
+  swallowIn = root;
+  setTimeout(() => {
+    if (swallowIn === root) swallowIn = null;
+  }, 0);
+  if (listening) return;
+  listening = true;
+  window.addEventListener(
+    'click',
+    (e) => {
+      if (!swallowIn || !(e.target instanceof Node) || !swallowIn.contains(e.target)) return;
+      swallowIn = null;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+    { capture: true },
+  );
 }

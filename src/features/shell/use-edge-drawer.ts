@@ -21,6 +21,7 @@ export function useEdgeDrawer(enabled: boolean) {
     if (!enabled || position.progress > 0 || e.clientX - left > drawerEdgeWidth) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     claimGesture(e.nativeEvent);
+    const shell = e.currentTarget;
     drag.current = { x: e.clientX, y: e.clientY, active: false };
     const id = e.pointerId;
     const move = (m: globalThis.PointerEvent) => {
@@ -40,7 +41,7 @@ export function useEdgeDrawer(enabled: boolean) {
       const active = drag.current?.active;
       stop();
       if (!active) return;
-      if (u.type === 'pointerup') swallowNextClick();
+      if (u.type === 'pointerup') swallowNextClick(shell);
       setPosition((p) => ({ progress: p.progress > 0.35 ? 1 : 0, dragging: false }));
     };
     const stop = () => {

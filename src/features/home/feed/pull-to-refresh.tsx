@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { swallowNextClick } from '../../shell/pager-gestures';
 import './pull-to-refresh.css';
 
 // Pull distance (after resistance) that arms a refresh, the most it may travel, and where the spinner rests.
@@ -92,9 +93,8 @@ export function PullToRefresh(props: {
     const onMouseMove = (e: MouseEvent) => void move(e.clientX, e.clientY);
     const onMouseUp = () => {
       // The click that ends a pull is not a tap on the card under it.
-      if (end()) window.addEventListener('click', swallow, { capture: true, once: true });
+      if (end()) swallowNextClick(scroller);
     };
-    const swallow = (e: Event) => e.stopPropagation();
 
     scroller.addEventListener('touchstart', onTouchStart, { passive: true });
     scroller.addEventListener('touchmove', onTouchMove, { passive: false });

@@ -1,5 +1,7 @@
 import { RouterProvider } from 'react-router';
+import { type GlassRenderPath, LiquidGlassHost, LiquidGlassScope } from './core/glass';
 import { routerProvider } from './core/router';
+import { settingsProvider } from './core/settings';
 import { Provider, type Store, useAtomValue } from './core/state';
 import { ThemeRoot } from './core/theme';
 import { AppBackdrop } from './core/widgets/app-backdrop';
@@ -15,11 +17,24 @@ export function TiraloApp({ store }: { store: Store }) {
   );
 }
 
+// Development and test builds can pin the glass to one rendering path, to see
+// how a browser without refraction looks.
+const forcedGlassPath: GlassRenderPath | undefined =
+  import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1'
+    ? ((localStorage.getItem('tiralo.dev.glassPath') as GlassRenderPath | null) ?? undefined)
+    : undefined;
+
 function AppFrame() {
   const router = useAtomValue(routerProvider);
+  const settings = useAtomValue(settingsProvider);
+  const glass = settings.liquidGlass && settings.glassEnabled;
   return (
-    <AppBackdrop>
-      <RouterProvider router={router} />
-    </AppBackdrop>
+    <LiquidGlassScope enabled={glass} quality="standard">
+      <LiquidGlassHost enabled={glass} forcePath={forcedGlassPath}>
+        <AppBackdrop>
+          <RouterProvider router={router} />
+        </AppBackdrop>
+      </LiquidGlassHost>
+    </LiquidGlassScope>
   );
 }

@@ -1,135 +1,63 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import http from 'node:http';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { ChildProcess } from 'node:child_process';
+import { pathToFileURL } from 'node:url';
+import {
+  medianLatencies,
+  medianThroughputs,
+  root,
+  rssMB,
+  startChild,
+  streamRate,
+  withPeakRss,
+} from './bench-http.ts';
+import { type RunningNginx, startNginx } from './bench-nginx.ts';
 
 export interface GatewayBenchOptions {
   /** Sequential requests per target for the latency figure. */
   requests?: number;
   /** Requests in flight for the throughput figure. */
   concurrency?: number;
-  /** Requests per target for the throughput figure. */
+  /** Requests per target and round for the throughput figure. */
   throughputRequests?: number;
+  /** Throughput rounds; each target's figure is its median round. */
+  rounds?: number;
   /** Bytes of the streamed body for the stream figure. */
   streamBytes?: number;
 }
 
+/** One way of reaching the upstream: directly, through nginx, or through the gateway. */
+export interface BenchTarget {
+  medianMs: number;
+  rps: number;
+  streamMBps: number;
+}
+
 export interface GatewayBench {
-  directMedianMs: number;
-  gatewayMedianMs: number;
-  /** Median latency the gateway adds to one upstream request. */
-  addedMedianMs: number;
-  directRps: number;
-  gatewayRps: number;
-  /** Gateway requests per second over direct ones on the same upstream (1 = no loss). */
-  rpsRatio: number;
-  directStreamMBps: number;
-  gatewayStreamMBps: number;
-  streamRatio: number;
-  /** Resident memory of the gateway process before and after streaming, when the OS tells. */
-  gatewayRssMB: { before: number; after: number } | null;
+  direct: BenchTarget;
+  gateway: BenchTarget;
+  /** Null when nginx is not installed (or would not start: `nginxError`). */
+  nginx: BenchTarget | null;
+  nginxError?: string;
+  /** Resident memory of the gateway process before, at the peak of, and after streaming. */
+  gatewayRssMB: { before: number; peak: number; after: number } | null;
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-/** Runs a TypeScript entry point in its own process and waits for the origin it prints. */
-function startChild(
-  script: string,
-  env: Record<string, string>,
-  ready: RegExp,
-): Promise<{ child: ChildProcess; origin: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: root,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let text = '';
-    const onData = (chunk: Buffer) => {
-      text += chunk.toString();
-      const match = ready.exec(text);
-      if (!match) return;
-      // Keep draining the per-request log so the child never blocks on a full pipe.
-      child.stdout!.off('data', onData);
-      child.stdout!.resume();
-      resolve({ child, origin: match[1]! });
-    };
-    child.stdout!.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`${script} ended early (exit ${code})`)));
-  });
-}
-
-function get(agent: http.Agent, url: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, { agent }, (res) => {
-        let bytes = 0;
-        res.on('data', (chunk: Buffer) => {
-          bytes += chunk.length;
-        });
-        res.on('end', () =>
-          res.statusCode === 200 ? resolve(bytes) : reject(new Error(`status ${res.statusCode}`)),
-        );
-        res.on('error', reject);
-      })
-      .on('error', reject);
-  });
-}
-
-async function timed(agent: http.Agent, url: string): Promise<number> {
-  const start = performance.now();
-  await get(agent, url);
-  return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-async function throughput(url: string, total: number, concurrency: number): Promise<number> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
-  let next = 0;
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (next++ < total) await get(agent, url);
-    }),
-  );
-  const seconds = (performance.now() - start) / 1000;
-  agent.destroy();
-  return total / seconds;
-}
-
-async function streamRate(url: string): Promise<number> {
-  const agent = new http.Agent({ keepAlive: false });
-  const start = performance.now();
-  const bytes = await get(agent, url);
-  return bytes / (1024 * 1024) / ((performance.now() - start) / 1000);
-}
-
-function rssMB(pid: number | undefined): number | null {
-  try {
-    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-    const kb = /VmRSS:\s+(\d+)/.exec(status)?.[1];
-    return kb ? Number(kb) / 1024 : null;
-  } catch {
-    return null;
-  }
-}
+const hotword = '/main/hotword';
 
 /**
- * Measures the gateway against the same upstream asked directly, in one run: the fake site and the
- * gateway each run in their own process, this process is the client. Asserts nothing.
+ * Measures the gateway against the same upstream asked directly and through nginx, in one run: the
+ * fake site, nginx and the gateway each run in their own processes, this process is the client.
+ * Asserts nothing.
  */
 export async function benchGateway(options: GatewayBenchOptions = {}): Promise<GatewayBench> {
   const requests = options.requests ?? 2000;
   const concurrency = options.concurrency ?? 32;
-  const throughputRequests = options.throughputRequests ?? 20_000;
+  const throughputRequests = options.throughputRequests ?? 10_000;
+  const rounds = options.rounds ?? 3;
   const streamBytes = options.streamBytes ?? 256 * 1024 * 1024;
   const site = await startChild('fake-site/main.ts', { FAKE_SITE_PORT: '0' }, /fake site on (http:\/\/\S+)/);
-  const children = [site.child];
+  const children: ChildProcess[] = [site.child];
+  let nginx: RunningNginx | null = null;
+  let nginxError: string | undefined;
   try {
     const gateway = await startChild(
       'gateway/main.ts',
@@ -145,46 +73,54 @@ export async function benchGateway(options: GatewayBenchOptions = {}): Promise<G
       /Tiralo gateway on (http:\/\/\S+)/,
     );
     children.push(gateway.child);
-    const direct = `${site.origin}/main/hotword`;
-    const proxied = `${gateway.origin}/bili/search/main/hotword`;
-
-    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-    for (let i = 0; i < 300; i++) await Promise.all([get(agent, direct), get(agent, proxied)]);
-    const directTimes: number[] = [];
-    const gatewayTimes: number[] = [];
-    // Interleaved, so drift in the machine's load touches both alike.
-    for (let i = 0; i < requests; i++) {
-      directTimes.push(await timed(agent, direct));
-      gatewayTimes.push(await timed(agent, proxied));
+    try {
+      nginx = await startNginx(site.origin);
+    } catch (error) {
+      nginxError = error instanceof Error ? error.message : String(error);
     }
-    agent.destroy();
 
-    const directRps = await throughput(direct, throughputRequests, concurrency);
-    const gatewayRps = await throughput(proxied, throughputRequests, concurrency);
+    const small = [
+      `${site.origin}${hotword}`,
+      `${gateway.origin}/bili/search${hotword}`,
+      ...(nginx ? [`${nginx.origin}${hotword}`] : []),
+    ];
+    const latencies = await medianLatencies(small, requests);
+    const rates = await medianThroughputs(small, throughputRequests, concurrency, rounds);
 
-    const big = `${site.origin}/stream/big?size=${streamBytes}`;
-    const before = rssMB(gateway.child.pid);
-    const directStreamMBps = await streamRate(big);
-    const gatewayStreamMBps = await streamRate(
-      `${gateway.origin}/bili/stream?url=${encodeURIComponent(big)}`,
-    );
-    const after = rssMB(gateway.child.pid);
+    const big = `/stream/big?size=${streamBytes}`;
+    const bigUrls = [
+      `${site.origin}${big}`,
+      `${gateway.origin}/bili/stream?url=${encodeURIComponent(`${site.origin}${big}`)}`,
+      ...(nginx ? [`${nginx.origin}${big}`] : []),
+    ];
+    const pid = gateway.child.pid;
+    const before = rssMB(pid);
+    const streams: number[] = [];
+    let peak: number | null = null;
+    for (const [i, url] of bigUrls.entries()) {
+      if (i !== 1) streams.push(await streamRate(url));
+      else {
+        const measured = await withPeakRss(pid, () => streamRate(url));
+        streams.push(measured.result);
+        peak = measured.peakMB;
+      }
+    }
+    const after = rssMB(pid);
 
-    const directMedianMs = median(directTimes);
-    const gatewayMedianMs = median(gatewayTimes);
+    const target = (i: number): BenchTarget => ({
+      medianMs: latencies[i]!,
+      rps: rates[i]!,
+      streamMBps: streams[i]!,
+    });
     return {
-      directMedianMs,
-      gatewayMedianMs,
-      addedMedianMs: gatewayMedianMs - directMedianMs,
-      directRps,
-      gatewayRps,
-      rpsRatio: gatewayRps / directRps,
-      directStreamMBps,
-      gatewayStreamMBps,
-      streamRatio: gatewayStreamMBps / directStreamMBps,
-      gatewayRssMB: before !== null && after !== null ? { before, after } : null,
+      direct: target(0),
+      gateway: target(1),
+      nginx: nginx ? target(2) : null,
+      ...(nginxError === undefined ? {} : { nginxError }),
+      gatewayRssMB: before !== null && peak !== null && after !== null ? { before, peak, after } : null,
     };
   } finally {
+    await nginx?.close();
     for (const child of children) child.kill('SIGTERM');
   }
 }
@@ -192,14 +128,32 @@ export async function benchGateway(options: GatewayBenchOptions = {}): Promise<G
 /** The figures as printable lines. */
 export function formatGatewayBench(result: GatewayBench): string[] {
   const f = (n: number, digits = 2) => n.toFixed(digits);
+  const { direct, gateway, nginx } = result;
+  const added = gateway.medianMs - direct.medianMs;
   const lines = [
-    `gateway latency: median ${f(result.gatewayMedianMs, 3)} ms vs direct ${f(result.directMedianMs, 3)} ms → adds ${f(result.addedMedianMs, 3)} ms (budget ≤ 1 ms)`,
-    `gateway throughput: ${f(result.gatewayRps, 0)} req/s vs direct ${f(result.directRps, 0)} req/s → ratio ${f(result.rpsRatio)}`,
-    `gateway stream: ${f(result.gatewayStreamMBps, 0)} MB/s vs direct ${f(result.directStreamMBps, 0)} MB/s → ratio ${f(result.streamRatio)}`,
+    `gateway latency: median ${f(gateway.medianMs, 3)} ms vs direct ${f(direct.medianMs, 3)} ms → adds ${f(added, 3)} ms (budget ≤ 1 ms)`,
   ];
-  if (result.gatewayRssMB) {
+  if (nginx) {
     lines.push(
-      `gateway memory: resident ${f(result.gatewayRssMB.before, 1)} MB before streaming, ${f(result.gatewayRssMB.after, 1)} MB after`,
+      `nginx latency: median ${f(nginx.medianMs, 3)} ms → adds ${f(nginx.medianMs - direct.medianMs, 3)} ms`,
+      `gateway throughput: ${f(gateway.rps, 0)} req/s vs nginx ${f(nginx.rps, 0)} req/s (1 worker) → ratio ${f(gateway.rps / nginx.rps)} (budget ≥ 0.50)`,
+    );
+  } else {
+    lines.push(
+      result.nginxError === undefined
+        ? 'nginx not installed — skipped'
+        : `nginx could not start — skipped (${result.nginxError})`,
+    );
+  }
+  lines.push(
+    `gateway throughput: ${f(gateway.rps, 0)} req/s vs direct ${f(direct.rps, 0)} req/s → ratio ${f(gateway.rps / direct.rps)}`,
+    `gateway stream: ${f(gateway.streamMBps, 0)} MB/s vs direct ${f(direct.streamMBps, 0)} MB/s → ratio ${f(gateway.streamMBps / direct.streamMBps)}` +
+      (nginx ? `; nginx ${f(nginx.streamMBps, 0)} MB/s` : ''),
+  );
+  const rss = result.gatewayRssMB;
+  if (rss) {
+    lines.push(
+      `gateway memory: resident ${f(rss.before, 1)} MB before streaming, ${f(rss.peak, 1)} MB at the peak, ${f(rss.after, 1)} MB after`,
     );
   }
   return lines;

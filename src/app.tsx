@@ -5,6 +5,7 @@ import { settingsProvider } from './core/settings';
 import { Provider, type Store, useAtomValue } from './core/state';
 import { ThemeRoot } from './core/theme';
 import { AppBackdrop } from './core/widgets/app-backdrop';
+import { NoticeHost } from './core/widgets/notices';
 
 /** The app root: themes, then the visual frame, then the router's current page. */
 export function TiraloApp({ store }: { store: Store }) {
@@ -33,6 +34,7 @@ function AppFrame() {
       <LiquidGlassHost enabled={glass} forcePath={forcedGlassPath}>
         <AppBackdrop>
           <RouterProvider router={router} />
+          <NoticeHost />
         </AppBackdrop>
       </LiquidGlassHost>
     </LiquidGlassScope>

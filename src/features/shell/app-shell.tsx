@@ -8,7 +8,6 @@ import { LibraryPage } from '../library/library-page';
 import { BootOverlay } from './boot-overlay';
 import { HorizontalPager, type PagerHandle } from './horizontal-pager';
 import { TiraloBottomNav } from './nav/tiralo-bottom-nav';
-import { NoticeHost } from './notices';
 import { easeOutCubic } from './pager-gestures';
 import { ShellDrawer } from './shell-drawer';
 import { SearchPlaceholder, SettingsPlaceholder } from './shell-placeholders';
@@ -88,7 +87,6 @@ export function AppShell() {
       />
       <TiraloBottomNav currentIndex={index} onSelect={_goTo} style={settings.navStyle} />
       <ShellDrawer position={drawer.position} onClose={drawer.closeDrawer} />
-      <NoticeHost />
       {showBoot ? <BootOverlay onFinished={() => setShowBoot(false)} /> : null}
     </div>
   );

@@ -2,8 +2,8 @@ import { BiliException } from '../../../core/api/bili-exception';
 import { biliApiProvider } from '../../../core/api/providers';
 import type { VideoItem } from '../../../core/api/records';
 import type { Store } from '../../../core/state';
+import type { Notices } from '../../../core/widgets/notices';
 import { libraryControllerOf, libraryProvider } from '../../library';
-import type { Notices } from '../../shell/notices';
 import type { FeedTab } from '../feed-tab';
 import { feedBusyControllerOf, homeRefreshControllerOf, homeRefreshProvider } from '../home-controllers';
 import {

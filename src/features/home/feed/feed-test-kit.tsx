@@ -15,7 +15,7 @@ import {
 import { createStore, Provider, type Store, type WritableAtom } from '../../../core/state';
 import { AppTheme } from '../../../core/theme/app-theme';
 import { ThemeContext } from '../../../core/theme/theme-context';
-import { NoticeHost } from '../../shell/notices';
+import { NoticeHost } from '../../../core/widgets/notices';
 
 /** One `fetchFeed` call the test answers by hand. */
 export interface FeedCall {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { atom, type Store, useAtomValue, useStore } from '../../core/state';
+import { atom, type Store, useAtomValue, useStore } from '../state';
 import './notices.css';
 
 interface Notice {

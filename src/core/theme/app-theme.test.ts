@@ -1,6 +1,6 @@
 import { AppSettings } from '../settings';
 import { AppTheme, chooseAccents, lerpTheme } from './app-theme';
-import { type ColorRole, schemeFromSeed } from './color-scheme';
+import { type ColorRole, loadSchemeGenerator, schemeFromSeed } from './color-scheme';
 import { themeCssVars } from './css-vars';
 import { amoledSurfaces, darkSurfaces, lightSurfaces } from './surfaces';
 
@@ -12,6 +12,9 @@ const tiralo = {
   light: { primary: 0xffeb0052, tertiary: 0xff280fdc },
   dark: { primary: 0xffff669b, tertiary: 0xff8979f6 },
 };
+
+// Platform schemes and the reference seed are outside the preset table.
+beforeAll(() => loadSchemeGenerator());
 
 describe('schemeFromSeed', () => {
   // Published Material 3 baseline: the tonal-spot scheme of seed #6750A4.

@@ -6,6 +6,7 @@ import {
   lerpScheme,
   type PlatformColorScheme,
   schemeFromSeed,
+  schemeReady,
   schemeTertiary,
 } from './color-scheme';
 import { withLightness } from './hsl';
@@ -82,6 +83,18 @@ export function buildScheme(primary: Argb, tertiary: Argb, brightness: Brightnes
     onInverseSurface: s.canvas,
     error: errorColor,
   };
+}
+
+/**
+ * True when {@link AppTheme.build} can build this theme at once: its seed is
+ * a preset's or the colour library has loaded (`loadSchemeGenerator`).
+ */
+export function themeReady(
+  settings: AppSettings,
+  brightness: Brightness,
+  dynamicScheme?: PlatformColorScheme | null,
+): boolean {
+  return schemeReady(chooseAccents(settings, brightness, dynamicScheme).primary, brightness);
 }
 
 function build(

@@ -1,5 +1,5 @@
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 import { type Argb, lerpColor } from './color';
+import { presetSchemes } from './preset-schemes.generated';
 import type { Brightness } from './surfaces';
 
 /** The Material 3 colour roles, in the order they are printed as CSS variables. */
@@ -71,19 +71,75 @@ export function schemeTertiary(scheme: PlatformColorScheme): Argb {
   return scheme.tertiary ?? scheme.secondary;
 }
 
+type SchemeGenerator = (seed: Argb, brightness: Brightness) => ColorScheme;
+
+let generator: SchemeGenerator | null = null;
+let loading: Promise<void> | null = null;
+const decoded = new Map<string, ColorScheme>();
+
+const rgbHex = (color: Argb) => (color & 0xffffff).toString(16).padStart(6, '0');
+
+/** The key of a seed in the precomputed table; the scheme ignores the seed's alpha. */
+export function presetSchemeKey(seed: Argb, brightness: Brightness): string {
+  return `${brightness}:${rgbHex(seed)}`;
+}
+
+function tabulated(seed: Argb, brightness: Brightness): ColorScheme | undefined {
+  const key = presetSchemeKey(seed, brightness);
+  const known = decoded.get(key);
+  if (known) return known;
+  const text = presetSchemes[key];
+  if (text === undefined) return undefined;
+  const out = {} as Record<ColorRole, Argb>;
+  colorRoles.forEach((role, i) => {
+    out[role] = (0xff000000 | Number.parseInt(text.slice(i * 6, i * 6 + 6), 16)) >>> 0;
+  });
+  decoded.set(key, out);
+  return out;
+}
+
+/**
+ * Loads the colour library that computes schemes of seeds outside the
+ * precomputed table (a custom seed, a platform scheme). Safe to call often;
+ * a failed load can be tried again.
+ */
+export function loadSchemeGenerator(): Promise<void> {
+  loading ??= import('./scheme-generator').then(
+    (module) => {
+      generator = module.generateScheme;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Forgets the loaded library, so a test can start over without it. */
+export function _unloadSchemeGenerator(): void {
+  generator = null;
+  loading = null;
+}
+
+/** True when {@link schemeFromSeed} can answer for this seed right now. */
+export function schemeReady(seed: Argb, brightness: Brightness): boolean {
+  return generator !== null || tabulated(seed, brightness) !== undefined;
+}
+
 /**
  * The standard Material 3 scheme of a seed colour (tonal spot, standard
- * contrast), as every Material toolkit derives it.
+ * contrast), as every Material toolkit derives it. The preset palettes' seeds
+ * come from a precomputed table; any other seed needs
+ * {@link loadSchemeGenerator} to have finished (see {@link schemeReady}).
  */
 export function schemeFromSeed(seed: Argb, brightness: Brightness): ColorScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed >>> 0), brightness === 'dark', 0);
-  const out = {} as Record<ColorRole, Argb>;
-  for (const role of colorRoles) {
-    // The library spells this one role the other way round.
-    const value = role === 'onInverseSurface' ? s.inverseOnSurface : s[role];
-    out[role] = value >>> 0;
-  }
-  return out;
+  const known = tabulated(seed, brightness);
+  if (known) return { ...known };
+  if (generator) return generator(seed, brightness);
+  throw new Error(
+    `No colour scheme for seed #${rgbHex(seed)} (${brightness}) before loadSchemeGenerator() has finished`,
+  );
 }
 
 /** Role-by-role colour interpolation of two schemes. */

@@ -1,8 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { useMotion } from '../motion';
 import { createMemoryPreferenceStore } from '../platform';
-import { settingsControllerOf, sharedPreferencesProvider } from '../settings';
+import { AppSettings, SETTINGS_KEY, settingsControllerOf, sharedPreferencesProvider } from '../settings';
 import { createStore, Provider } from '../state';
+import { cssColor } from './color';
+import { _unloadSchemeGenerator, loadSchemeGenerator } from './color-scheme';
+import { generateScheme } from './scheme-generator';
 import { ThemeRoot, useAppTheme } from './theme-root';
 
 // A colour-scheme preference the test can flip, as the browser would.
@@ -38,9 +41,12 @@ function Probe() {
   );
 }
 
-function renderRoot() {
+function renderRoot(stored?: AppSettings) {
   const store = createStore();
-  store.set(sharedPreferencesProvider, createMemoryPreferenceStore());
+  store.set(
+    sharedPreferencesProvider,
+    createMemoryPreferenceStore(stored ? { [SETTINGS_KEY]: JSON.stringify(stored.toJson()) } : {}),
+  );
   const view = render(
     <Provider store={store}>
       <ThemeRoot>
@@ -158,5 +164,46 @@ describe('ThemeRoot', () => {
     expect(document.documentElement.dataset.theme).toBeUndefined();
     expect(meta.content).toBe('#0b0d14');
     meta.remove();
+  });
+
+  describe('with a custom seed, whose scheme needs the colour library', () => {
+    const custom = AppSettings.defaults.copyWith({ paletteId: 'custom', customSeed: 0xff1e88e5 });
+    // the seed after the dark lightness step
+    const darkPrimary = 0xff76b6ef;
+    const probeShown = () => screen.queryByTestId('probe');
+
+    beforeEach(() => {
+      stubColorScheme('dark');
+      _unloadSchemeGenerator();
+    });
+
+    it('holds the first frame until the library is there, then shows its colours', async () => {
+      renderRoot(custom);
+      expect(probeShown()).toBeNull();
+      expect(rootVar('--md-primary')).toBe('');
+
+      await act(() => loadSchemeGenerator());
+      expect(probe()).toBe('dark 280');
+      expect(rootVar('--md-primary')).toBe('rgb(118 182 239 / 1)');
+      expect(rootVar('--md-primary-container')).toBe(
+        cssColor(generateScheme(darkPrimary, 'dark').primaryContainer),
+      );
+    });
+
+    it('keeps the theme on screen while a change to a custom seed waits for the library', async () => {
+      const { settings } = renderRoot();
+      const preset = rootVar('--md-primary-container');
+      act(() => settings.mutate(() => custom));
+      advance(400);
+      expect(rootVar('--md-primary-container')).toBe(preset);
+      expect(probe()).toBe('dark 280');
+
+      await act(() => loadSchemeGenerator());
+      advance(400);
+      expect(rootVar('--md-primary')).toBe('rgb(118 182 239 / 1)');
+      expect(rootVar('--md-primary-container')).toBe(
+        cssColor(generateScheme(darkPrimary, 'dark').primaryContainer),
+      );
+    });
   });
 });

@@ -1,8 +1,11 @@
-import { type ReactNode, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppSettings, settingsProvider } from '../settings';
 import { useAtomValue } from '../state';
-import { AppTheme, type AppThemeData } from './app-theme';
+import { AppTheme, type AppThemeData, themeReady } from './app-theme';
+import { loadSchemeGenerator } from './color-scheme';
 import { DocumentThemeWriter } from './document-theme';
+import { palettePresets } from './palettes';
+import type { Brightness } from './surfaces';
 import { brightnessFor, useSystemBrightness } from './system-brightness';
 import { ThemeContext } from './theme-context';
 import { useThemeTransition } from './use-theme-transition';
@@ -13,19 +16,56 @@ import './theme.css';
  * asks for (following the platform live in "system" mode), written onto the
  * document root as CSS custom properties, and handed to every view below
  * through {@link useAppTheme}. Changes play over 200 ms, linearly.
+ *
+ * A custom seed needs the colour library, which loads on demand: until it
+ * has, the first frame waits (rather than showing other colours) and a later
+ * change keeps the theme on screen.
  */
 export function ThemeRoot({ children }: { children?: ReactNode }) {
   const settings = useAtomValue(settingsProvider);
   const system = useSystemBrightness();
   const brightness = brightnessFor(settings.themeMode, system);
-  // The web offers no dynamic colour schemes.
-  const target = useMemo(() => AppTheme.build(settings, brightness, null), [settings, brightness]);
-  const theme = useThemeTransition(target);
+  const target = useBuildableTheme(settings, brightness);
+  return target ? <ThemeWriter target={target}>{children}</ThemeWriter> : null;
+}
 
+function useBuildableTheme(settings: AppSettings, brightness: Brightness): AppThemeData | null {
+  const [generator, setGenerator] = useState<'idle' | 'ready' | 'failed'>('idle');
+  const ready = themeReady(settings, brightness, null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a failed load is tried again on the next change
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadSchemeGenerator().then(
+      () => live && setGenerator('ready'),
+      () => live && setGenerator('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, settings, brightness]);
+
+  const last = useRef<AppThemeData | null>(null);
+  // The web offers no dynamic colour schemes.
+  const theme = useMemo(() => {
+    if (ready) return AppTheme.build(settings, brightness, null);
+    // Without the library a stored custom seed shows the default palette rather than nothing.
+    if (generator === 'failed')
+      return (
+        last.current ??
+        AppTheme.build(settings.copyWith({ paletteId: palettePresets[0]!.id }), brightness, null)
+      );
+    return last.current;
+  }, [ready, generator, settings, brightness]);
+  last.current = theme;
+  return theme;
+}
+
+function ThemeWriter({ target, children }: { target: AppThemeData; children?: ReactNode }) {
+  const theme = useThemeTransition(target);
   const [writer] = useState(() => new DocumentThemeWriter(document));
   useLayoutEffect(() => writer.write(theme), [writer, theme]);
   useLayoutEffect(() => () => writer.clear(), [writer]);
-
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 

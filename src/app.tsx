@@ -1,6 +1,5 @@
-import { RouterProvider } from 'react-router';
 import { type GlassRenderPath, LiquidGlassHost, LiquidGlassScope } from './core/glass';
-import { routerProvider } from './core/router';
+import { AppRoutes, routerProvider } from './core/router';
 import { settingsProvider } from './core/settings';
 import { Provider, type Store, useAtomValue } from './core/state';
 import { ThemeRoot } from './core/theme';
@@ -33,7 +32,7 @@ function AppFrame() {
     <LiquidGlassScope enabled={glass} quality="standard">
       <LiquidGlassHost enabled={glass} forcePath={forcedGlassPath}>
         <AppBackdrop>
-          <RouterProvider router={router} />
+          <AppRoutes router={router} />
           <NoticeHost />
         </AppBackdrop>
       </LiquidGlassHost>

@@ -1,4 +1,4 @@
 export { type VideoExtra, videoExtra, videoItemFromExtra } from './extra';
 export { defaultPlayerTitle, type PlayerRouteParams, parsePlayerParams, playerPath } from './route-params';
-export { buildAppRouter, routerProvider, routeTable } from './routes';
+export { type AppRouter, AppRoutes, buildAppRouter, routerProvider, routeTable } from './routes';
 export { type TransitionParams, transitionParams } from './transition';

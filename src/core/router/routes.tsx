@@ -1,9 +1,18 @@
-import { type ComponentType, lazy } from 'react';
-import { createBrowserRouter, type RouteObject, useLocation, useParams } from 'react-router';
+import { type ComponentType, lazy, startTransition, useLayoutEffect, useState } from 'react';
+import {
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  type Location,
+  type NavigationType,
+  type RouteObject,
+  Router,
+  useLocation,
+  useParams,
+} from 'react-router';
 import { AppShell } from '../../features/shell/app-shell';
 import { atom } from '../state';
 import { videoItemFromExtra } from './extra';
 import { NotFoundPage } from './not-found-page';
+import { RouteErrorBoundary } from './route-error-boundary';
 import { parsePlayerParams } from './route-params';
 import { StackNavigator } from './stack-navigator';
 
@@ -60,10 +69,36 @@ export const routeTable: RouteObject[] = [
   { path: '*', element: <NotFoundPage /> },
 ];
 
-/** Builds the app's router: no redirects, no guards, every page in the back stack kept alive. */
-export function buildAppRouter() {
-  return createBrowserRouter([{ path: '*', element: <StackNavigator routes={routeTable} /> }]);
+/** The app's router: browser history under the route table. */
+export type AppRouter = ReturnType<typeof createBrowserHistory>;
+
+/**
+ * Builds the app's router: no redirects, no guards, every page in the back
+ * stack kept alive. Plain browser history, without the data router's
+ * loaders and actions, which no screen uses.
+ */
+export function buildAppRouter(): AppRouter {
+  return createBrowserHistory({ window, v5Compat: true });
 }
 
 /** The router, created once for the life of the state container. */
 export const routerProvider = atom(() => buildAppRouter());
+
+/** Renders the route table at the router's location; navigations render as transitions. */
+export function AppRoutes({ router, routes = routeTable }: { router: AppRouter; routes?: RouteObject[] }) {
+  const [state, setState] = useState<{ action: NavigationType; location: Location }>(() => ({
+    action: router.action,
+    location: router.location,
+  }));
+  useLayoutEffect(
+    () => router.listen(({ action, location }) => startTransition(() => setState({ action, location }))),
+    [router],
+  );
+  return (
+    <Router location={state.location} navigationType={state.action} navigator={router}>
+      <RouteErrorBoundary location={state.location}>
+        <StackNavigator routes={routes} />
+      </RouteErrorBoundary>
+    </Router>
+  );
+}

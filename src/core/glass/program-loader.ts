@@ -1,4 +1,4 @@
-import { GlassProgram } from './glass-program.ts';
+import type { GlassProgram } from './glass-program.ts';
 
 /** Where the program's source ships, relative to the app's base. */
 export const GLASS_SHADER_PATH = 'shaders/liquid_glass.frag';
@@ -69,7 +69,11 @@ export function webgl2FloatSupported(): boolean {
 
 async function loadProgram(): Promise<GlassProgram> {
   const base = import.meta.env?.BASE_URL ?? '/';
-  const response = await fetch(`${base}${GLASS_SHADER_PATH}`);
+  // The compiler comes with the shader: browsers that never run the program never download it.
+  const [response, { GlassProgram }] = await Promise.all([
+    fetch(`${base}${GLASS_SHADER_PATH}`),
+    import('./glass-program.ts'),
+  ]);
   if (!response.ok) throw new Error(`glass shader: HTTP ${response.status}`);
   return GlassProgram.compile(await response.text(), document.createElement('canvas'));
 }

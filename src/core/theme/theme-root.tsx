@@ -26,6 +26,9 @@ export function ThemeRoot({ children }: { children?: ReactNode }) {
   const system = useSystemBrightness();
   const brightness = brightnessFor(settings.themeMode, system);
   const target = useBuildableTheme(settings, brightness);
+  useEffect(() => {
+    void import('./components.css');
+  }, []);
   return target ? <ThemeWriter target={target}>{children}</ThemeWriter> : null;
 }
 

@@ -30,6 +30,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Browsers without <link rel=modulepreload> still load every chunk, only without the head start;
+    // the polyfill would cost every browser a download for the few that lack it.
+    modulePreload: { polyfill: false },
   },
   test: {
     globals: true,
@@ -40,6 +43,7 @@ export default defineConfig({
       'gateway/**/*.test.ts',
       'fake-site/**/*.test.ts',
       'tests/integration/**/*.test.ts',
+      'tests/budget/**/*.test.ts',
     ],
     restoreMocks: true,
     // The colour library ships ESM with extensionless relative imports that

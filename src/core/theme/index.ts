@@ -5,6 +5,7 @@ export {
   chooseAccents,
   lerpTheme,
   onPrimaryFor,
+  themeReady,
 } from './app-theme';
 export {
   type Argb,
@@ -22,8 +23,10 @@ export {
   type ColorScheme,
   colorRoles,
   lerpScheme,
+  loadSchemeGenerator,
   type PlatformColorScheme,
   schemeFromSeed,
+  schemeReady,
   schemeTertiary,
 } from './color-scheme';
 export { themeCssVars } from './css-vars';

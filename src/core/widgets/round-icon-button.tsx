@@ -204,9 +204,13 @@ function TooltipBubble({ anchor, text }: { anchor: HTMLElement; text: string }) 
     if (!node) return;
     const { clientWidth, clientHeight } = document.documentElement;
     const size = node.getBoundingClientRect();
-    setPlace(
-      placeTooltip(anchor.getBoundingClientRect(), size, { width: clientWidth, height: clientHeight }),
-    );
+    const spot = placeTooltip(anchor.getBoundingClientRect(), size, {
+      width: clientWidth,
+      height: clientHeight,
+    });
+    // On whole device pixels, so the text stays crisp.
+    const dpr = window.devicePixelRatio || 1;
+    setPlace({ ...spot, left: Math.round(spot.left * dpr) / dpr, top: Math.round(spot.top * dpr) / dpr });
   }, [anchor, text]);
   return createPortal(
     <div

@@ -1,19 +1,24 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { useMotion } from '../../core/motion';
 import { settingsProvider } from '../../core/settings';
 import { useAtomValue, useStore } from '../../core/state';
 import { HomePage } from '../home/home-page';
 import { useLibraryTabController } from '../library';
-import { LibraryPage } from '../library/library-page';
 import { BootOverlay } from './boot-overlay';
 import { HorizontalPager, type PagerHandle } from './horizontal-pager';
 import { TiraloBottomNav } from './nav/tiralo-bottom-nav';
 import { easeOutCubic } from './pager-gestures';
 import { ShellDrawer } from './shell-drawer';
-import { SearchPlaceholder, SettingsPlaceholder } from './shell-placeholders';
 import { useEdgeDrawer } from './use-edge-drawer';
 import { useShellBack } from './use-shell-back';
 import './app-shell.css';
+
+// Pages 1 to 3 start off screen: they load beside the first frame, not in it.
+const SearchPage = lazy(() => import('./shell-placeholders').then((m) => ({ default: m.SearchPlaceholder })));
+const LibraryPage = lazy(() => import('../library/library-page').then((m) => ({ default: m.LibraryPage })));
+const SettingsPage = lazy(() =>
+  import('./shell-placeholders').then((m) => ({ default: m.SettingsPlaceholder })),
+);
 
 /**
  * The screen at "/": home, search, library and settings side by side under
@@ -63,9 +68,9 @@ export function AppShell() {
           />
         ),
       },
-      { key: 'search', node: <SearchPlaceholder /> },
-      { key: 'library', node: <LibraryPage /> },
-      { key: 'settings', node: <SettingsPlaceholder /> },
+      { key: 'search', node: <OffscreenPage page={<SearchPage />} /> },
+      { key: 'library', node: <OffscreenPage page={<LibraryPage />} /> },
+      { key: 'settings', node: <OffscreenPage page={<SettingsPage />} /> },
     ];
   }, [_goTo, libraryTab, openDrawer]);
 
@@ -90,4 +95,8 @@ export function AppShell() {
       {showBoot ? <BootOverlay onFinished={() => setShowBoot(false)} /> : null}
     </div>
   );
+}
+
+function OffscreenPage({ page }: { page: ReactNode }) {
+  return <Suspense fallback={null}>{page}</Suspense>;
 }

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import type { BackdropBenchApi } from './backdrop-page';
+import { quantile } from './bench-stats';
 
 export const title = 'Backdrop (30 petals) and 50 list cards at 4× CPU slow-down';
 
@@ -23,12 +24,6 @@ export interface BackdropBench {
 }
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-
-function quantile(values: number[], q: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-}
 
 interface TraceEvent {
   name: string;

@@ -1,0 +1,1 @@
+export { run, title } from '../tests/bench/home.bench.ts';

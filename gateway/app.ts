@@ -1,10 +1,8 @@
 import { Hono } from 'hono';
 import type { GatewayConfig } from './config.ts';
-import { refusalResponse } from './refusal.ts';
-import { requestLog } from './request-log.ts';
-import { apiRoutes } from './routes/api.ts';
-import { imageRoutes } from './routes/img.ts';
-import { streamRoutes } from './routes/stream.ts';
+import { gatewayAnswer } from './refusal.ts';
+import { requestLog, routeFamily } from './request-log.ts';
+import { biliRoute } from './routes/bili.ts';
 import { securityHeaders } from './security-headers.ts';
 import { staticApp } from './static-files.ts';
 import { createNodeTransport } from './upstream/node-transport.ts';
@@ -19,15 +17,20 @@ export function createGateway(
   transport: Transport = createNodeTransport(config),
 ): Hono {
   const app = new Hono();
-  app.use('*', requestLog(config.log));
-  app.use('*', securityHeaders(config));
-  const bili = new Hono();
-  bili.route('/', apiRoutes(config, transport));
-  bili.route('/', streamRoutes(config, transport));
-  bili.route('/', imageRoutes(config, transport));
-  bili.all('*', () => refusalResponse({ status: 403, error: 'path-not-allowed' }));
-  app.route('/bili', bili);
-  if (config.dist) app.route('/', staticApp(config.dist));
-  app.notFound((c) => c.json({ error: 'not-found' }, 404));
+  // A single handler and no middleware: Hono then calls it directly, without a chain of promises.
+  app.all('/bili/*', biliRoute(config, transport));
+  app.onError((error, c) => {
+    // The name only: messages of URL errors quote the URL, and stream URLs carry signed tokens.
+    console.error(`Tiralo gateway: ${error.name} while proxying (${routeFamily(c.req.path)})`);
+    return gatewayAnswer(500, 'internal');
+  });
+
+  const site = new Hono();
+  site.use('*', requestLog(config.log));
+  site.use('*', securityHeaders(config));
+  if (config.dist) site.route('/', staticApp(config.dist));
+  site.notFound((c) => c.json({ error: 'not-found' }, 404));
+  // Everything that is no proxy route is the app's own, with its middleware.
+  app.notFound((c) => site.fetch(c.req.raw, c.env));
   return app;
 }

@@ -1,5 +1,7 @@
 import { type Family, hasControlCharacter } from './policy.ts';
 import { type Checked, refused } from './refusal.ts';
+import { proxiedAnswerHeaders } from './security-headers.ts';
+import type { UpstreamHeaders } from './upstream/transport.ts';
 
 /** Client header → upstream header. Everything else the browser sends stays on the app origin. */
 const mappedHeaders = [
@@ -12,7 +14,7 @@ const mappedHeaders = [
 ] as const;
 
 /** Range requests of the player pass on as they are. */
-const streamRequestHeaders = ['range', 'if-range'] as const;
+const streamHeaders = [...mappedHeaders, ['range', 'range'], ['if-range', 'if-range']] as const;
 
 const longestHeader = 8 * 1024;
 
@@ -26,9 +28,7 @@ export function upstreamRequestHeaders(
   get: (name: string) => string | null | undefined,
 ): Checked<Record<string, string>> {
   const out: Record<string, string> = {};
-  const pairs: (readonly [string, string])[] = [...mappedHeaders];
-  if (family === 'stream') pairs.push(...streamRequestHeaders.map((name) => [name, name] as const));
-  for (const [from, to] of pairs) {
+  for (const [from, to] of family === 'stream' ? streamHeaders : mappedHeaders) {
     const value = get(from);
     if (value === null || value === undefined) continue;
     // Tabs are legal inside values; any other control character (CR, LF, NUL…) could split a header.
@@ -38,7 +38,6 @@ export function upstreamRequestHeaders(
   }
   return { ok: true, value: out };
 }
-
 /** Response headers that describe the body; cookies, caching and connection headers stay behind. */
 const bodyHeaders = [
   'content-type',
@@ -71,17 +70,25 @@ function safeContentType(family: Family, type: string | null): string | null {
     : 'text/plain; charset=utf-8';
 }
 
-/** Builds the app-origin response headers from the upstream answer. */
-export function clientResponseHeaders(family: Family, status: number, upstream: Headers): Headers {
-  const out = new Headers();
+/**
+ * Builds the app-origin response headers from the upstream answer, as a plain record: the server
+ * writes it as it is, where a `Headers` object would be built and then copied again.
+ */
+export function clientResponseHeaders(
+  family: Family,
+  status: number,
+  upstream: UpstreamHeaders,
+): Record<string, string> {
+  const out = proxiedAnswerHeaders();
   for (const name of bodyHeaders) {
     const value = upstream.get(name);
-    if (value !== null) out.set(name, value);
+    // A value the server could not write again is dropped, as a browser would.
+    if (value !== null && !hasControlCharacter(value, true)) out[name] = value;
   }
-  const type = safeContentType(family, upstream.get('content-type'));
-  if (type !== null) out.set('content-type', type);
-  if (family === 'passport') out.set('x-tiralo-set-cookie', JSON.stringify(upstream.getSetCookie()));
-  if (family === 'img' && status === 200) out.set('cache-control', imageCache);
-  else if (family !== 'stream') out.set('cache-control', 'no-store');
+  const type = safeContentType(family, out['content-type'] ?? null);
+  if (type !== null) out['content-type'] = type;
+  if (family === 'passport') out['x-tiralo-set-cookie'] = JSON.stringify(upstream.getSetCookie());
+  if (family === 'img' && status === 200) out['cache-control'] = imageCache;
+  else if (family !== 'stream') out['cache-control'] = 'no-store';
   return out;
 }

@@ -4,9 +4,9 @@
  */
 export function batchedLog(write: (text: string) => void, intervalMs = 200): (line: string) => void {
   let pending: string[] = [];
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let scheduled = false;
   const flush = () => {
-    timer = undefined;
+    scheduled = false;
     if (pending.length === 0) return;
     const text = `${pending.join('\n')}\n`;
     pending = [];
@@ -20,6 +20,9 @@ export function batchedLog(write: (text: string) => void, intervalMs = 200): (li
     }
     pending.push(line);
     if (pending.length >= 256) flush();
-    else timer ??= setTimeout(flush, intervalMs).unref();
+    else if (!scheduled) {
+      scheduled = true;
+      setTimeout(flush, intervalMs).unref();
+    }
   };
 }

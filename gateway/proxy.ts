@@ -1,41 +1,56 @@
 import type { GatewayConfig } from './config.ts';
 import { clientResponseHeaders, upstreamRequestHeaders } from './headers.ts';
 import { checkMethod, type Family } from './policy.ts';
-import { type Checked, refusalResponse } from './refusal.ts';
+import { type Checked, gatewayAnswer, refusalResponse } from './refusal.ts';
 import { rewriteUrl } from './rewrite.ts';
 import type { Transport, TransportFailure } from './upstream/transport.ts';
 
-export interface ProxyStart {
+/** What one route family allows, besides the checks all of them share. */
+export interface RoutePolicy {
   family: Family;
-  /** Upstream URL text from `rewriteUrl`, still to be checked by the route. */
-  target: string;
-  method: 'GET' | 'HEAD';
-  headers: Record<string, string>;
-}
-
-/** The checks every proxy route shares: method, route shape and the mapped headers. */
-export function startProxy(request: Request, config: GatewayConfig): Checked<ProxyStart> {
-  const method = checkMethod(request.method);
-  if (!method.ok) return method;
-  const rewritten = rewriteUrl(request.url, config);
-  if (!rewritten) return { ok: false, refusal: { status: 400, error: 'bad-route' } };
-  const headers = upstreamRequestHeaders(rewritten.family, (name) => request.headers.get(name));
-  if (!headers.ok) return headers;
-  return { ok: true, value: { ...rewritten, method: method.value, headers: headers.value } };
+  /** Checks the upstream URL a request names. */
+  target(text: string): Checked<URL>;
+  /** Checks where a redirect from `from` points; a refusal stops the request there. */
+  redirect(next: URL, from: URL): Checked<URL>;
+  /** Checks an address a host name resolved to (client-supplied URLs only). */
+  mayConnect?: (url: URL, address: string) => boolean;
+  /** Bytes of body read whole before answering (the API's JSON); others keep the transport's default. */
+  collectUpTo?: number;
 }
 
 export interface ProxyPlan {
-  family: Family;
+  policy: RoutePolicy;
   url: URL;
   method: 'GET' | 'HEAD';
   headers: Record<string, string>;
-  /** Re-checks where a redirect points; a refusal stops the request there. */
-  checkRedirect(url: URL): Checked<URL>;
-  /** Checks resolved addresses of a host (client-supplied URLs only). */
-  mayConnectTo?: (url: URL) => (address: string) => boolean;
-  signal?: AbortSignal;
-  /** Bytes of body read whole before answering (the API's JSON); streams keep the transport's default. */
-  collectUpTo?: number;
+  /** The client's request, watched for the client going away. */
+  client?: { readonly signal: AbortSignal };
+}
+
+/**
+ * The checks of a /bili/* request, in order: a proxy route (403), the method (405), the route's
+ * URL parameter (400), the mapped headers (400/431), and the upstream URL against the route's
+ * allowlist. Nothing reaches the upstream before all of them pass.
+ */
+export function planProxy(
+  request: Request,
+  config: GatewayConfig,
+  policies: Readonly<Record<Family, RoutePolicy>>,
+): Checked<ProxyPlan> {
+  const rewritten = rewriteUrl(request.url, config);
+  if (!rewritten) return { ok: false, refusal: { status: 403, error: 'path-not-allowed' } };
+  const method = checkMethod(request.method);
+  if (!method.ok) return method;
+  if (rewritten.target === null) return { ok: false, refusal: { status: 400, error: 'bad-route' } };
+  const headers = upstreamRequestHeaders(rewritten.family, (name) => request.headers.get(name));
+  if (!headers.ok) return headers;
+  const policy = policies[rewritten.family];
+  const url = policy.target(rewritten.target);
+  if (!url.ok) return url;
+  return {
+    ok: true,
+    value: { policy, url: url.value, method: method.value, headers: headers.value, client: request },
+  };
 }
 
 const redirects = new Set([301, 302, 303, 307, 308]);
@@ -45,14 +60,7 @@ async function discard(body: ReadableStream | Uint8Array | null): Promise<void> 
 }
 
 export function transportFailureResponse(failure: TransportFailure): Response {
-  return new Response(JSON.stringify({ error: failure }), {
-    status: 502,
-    headers: {
-      'content-type': 'application/json',
-      'cache-control': 'no-store',
-      'x-tiralo-transport': failure,
-    },
-  });
+  return gatewayAnswer(502, failure, 'x-tiralo-transport', failure);
 }
 
 /**
@@ -64,16 +72,18 @@ export async function forward(
   transport: Transport,
   maxRedirects: number,
 ): Promise<Response> {
+  const { policy } = plan;
   let url = plan.url;
   let headers = plan.headers;
   for (let hop = 0; ; hop++) {
+    const target = url;
     const answer = await transport.send({
       url,
       method: plan.method,
       headers,
-      mayConnectTo: plan.mayConnectTo?.(url),
-      signal: plan.signal,
-      collectUpTo: plan.collectUpTo,
+      mayConnectTo: policy.mayConnect && ((address) => policy.mayConnect!(target, address)),
+      client: plan.client,
+      collectUpTo: policy.collectUpTo,
     });
     if (answer.kind === 'failure') return transportFailureResponse(answer.failure);
     if (answer.kind === 'address-refused') return refusalResponse({ status: 403, error: 'private-address' });
@@ -85,7 +95,7 @@ export async function forward(
     if (location === null) {
       return new Response(answer.body, {
         status: answer.status,
-        headers: clientResponseHeaders(plan.family, answer.status, answer.headers),
+        headers: clientResponseHeaders(policy.family, answer.status, answer.headers),
       });
     }
     await discard(answer.body);
@@ -96,7 +106,7 @@ export async function forward(
     } catch {
       return refusalResponse({ status: 403, error: 'redirect-refused' });
     }
-    const checked = plan.checkRedirect(next);
+    const checked = policy.redirect(next, url);
     if (!checked.ok) return refusalResponse({ status: 403, error: 'redirect-refused' });
     // The site's cookies belong to the host they were meant for.
     if (checked.value.host !== url.host) {

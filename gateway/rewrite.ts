@@ -3,8 +3,8 @@ import type { Family } from './policy.ts';
 
 export interface Rewritten {
   family: Family;
-  /** The upstream URL as text, not yet checked against the allowlist. */
-  target: string;
+  /** The upstream URL as text, not yet checked against the allowlist; null when it is missing or repeated. */
+  target: string | null;
 }
 
 const prefix = /^\/bili\/(api|passport|search|stream|img)(?=\/|\?|$)/;
@@ -19,7 +19,7 @@ const originKey = {
  * Maps a gateway URL onto the upstream URL it stands for: `/bili/api/<path>?<query>` → the API
  * origin with that path and query exactly as written (likewise passport and search), and
  * `/bili/stream?url=` / `/bili/img?url=` → the decoded `url` parameter. Null when the URL is no
- * proxy route or the `url` parameter is missing or repeated.
+ * proxy route.
  */
 export function rewriteUrl(
   requestUrl: string,
@@ -30,9 +30,9 @@ export function rewriteUrl(
   if (!match) return null;
   const family = match[1] as Family;
   if (family === 'stream' || family === 'img') {
+    if (url.pathname !== `/bili/${family}`) return null;
     const values = url.searchParams.getAll('url');
-    if (values.length !== 1 || url.pathname !== `/bili/${family}`) return null;
-    return { family, target: values[0]! };
+    return { family, target: values.length === 1 ? values[0]! : null };
   }
   const rest = url.pathname.slice(match[0].length) || '/';
   return { family, target: `${config[originKey[family]]}${rest}${url.search}` };

@@ -38,23 +38,38 @@ export function contentSecurityPolicy(config: Pick<GatewayConfig, 'extraHosts'>)
     .join('; ');
 }
 
-const proxiedPolicy = "default-src 'none'; sandbox; frame-ancestors 'none'";
+const common = [
+  ['referrer-policy', 'no-referrer'],
+  ['x-content-type-options', 'nosniff'],
+  ['x-frame-options', 'DENY'],
+  ['cross-origin-opener-policy', 'same-origin'],
+] as const;
 
-/** Adds the security headers to every answer of the gateway. */
+/** A proxied answer opened as a page gets no origin and runs nothing. */
+const proxied = [
+  ['content-security-policy', "default-src 'none'; sandbox; frame-ancestors 'none'"],
+  ...common,
+];
+
+/**
+ * A fresh record of the security headers of a /bili/* answer, for the answer to add its own to;
+ * they are part of each answer as it is made, with no middleware on the proxy path. (Filled by
+ * assignment: adding keys to a spread copy made V8 switch the record to a slow dictionary.)
+ */
+export function proxiedAnswerHeaders(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of proxied) out[name] = value;
+  return out;
+}
+
+/** Adds the security headers to the app's own answers (the built app and its fallbacks). */
 export function securityHeaders(config: Pick<GatewayConfig, 'extraHosts'>): MiddlewareHandler {
-  const common = [
-    ['Referrer-Policy', 'no-referrer'],
-    ['X-Content-Type-Options', 'nosniff'],
-    ['X-Frame-Options', 'DENY'],
-    ['Cross-Origin-Opener-Policy', 'same-origin'],
-  ] as const;
   const csp = contentSecurityPolicy(config);
   return async (c, next) => {
     await next();
     // Set on the response's own headers: c.header() would rebuild the response around a stream body.
     const headers = c.res.headers;
-    // A proxied answer opened as a page gets no origin and runs nothing.
-    headers.set('Content-Security-Policy', c.req.path.startsWith('/bili/') ? proxiedPolicy : csp);
+    headers.set('content-security-policy', csp);
     for (const [name, value] of common) headers.set(name, value);
   };
 }

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createGateway } from './app.ts';
 import type { GatewayConfig } from './config.ts';
+import { streamBuffer } from './upstream/body-stream.ts';
 import { createNodeTransport } from './upstream/node-transport.ts';
 
 export interface RunningGateway {
@@ -21,7 +22,14 @@ export function startGateway(config: GatewayConfig): Promise<RunningGateway> {
   const app = createGateway(config, transport);
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: app.fetch, hostname: config.host, port: config.port },
+      {
+        fetch: app.fetch,
+        hostname: config.host,
+        port: config.port,
+        // The stream route's buffer size: with Node's default of 16 KB every upstream chunk waited
+        // for the client's socket to drain before the next was written.
+        serverOptions: { highWaterMark: streamBuffer },
+      },
       (info: AddressInfo) => {
         server.off('error', reject);
         resolve({

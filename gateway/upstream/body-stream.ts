@@ -1,7 +1,7 @@
 import type { Readable } from 'node:stream';
 
 /** Bytes buffered between upstream and client before the upstream is paused. */
-const highWaterMark = 256 * 1024;
+export const streamBuffer = 256 * 1024;
 
 /** The server adapter logs a failed body; one line without a stack is enough there. */
 function bodyError(reason: string): Error {
@@ -16,31 +16,32 @@ function bodyError(reason: string): Error {
  * wait for it, and destroys the upstream when the client goes away.
  */
 export function bodyStream(source: Readable, idleMs: number): ReadableStream<Uint8Array<ArrayBuffer>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
   let done = false;
-  const stopTimer = () => clearTimeout(timer);
-  const armTimer = () => {
-    stopTimer();
-    timer = setTimeout(() => source.destroy(bodyError('receive timeout')), idleMs);
-  };
+  // A body the transport began to read whole arrives paused.
+  let paused = source.isPaused();
+  // Runs only while we wait on the upstream; waiting on the client is not the upstream's silence.
+  const silent = () => source.destroy(bodyError('receive timeout'));
+  let timer = setTimeout(silent, idleMs);
   return new ReadableStream<Uint8Array<ArrayBuffer>>(
     {
       start(controller) {
         const finish = (error?: Error) => {
           if (done) return;
           done = true;
-          stopTimer();
+          clearTimeout(timer);
           if (error === undefined) controller.close();
           else controller.error(error);
         };
         source.on('data', (chunk: Buffer) => {
           if (done) return;
           controller.enqueue(new Uint8Array(chunk.buffer as ArrayBuffer, chunk.byteOffset, chunk.byteLength));
-          if ((controller.desiredSize ?? 0) <= 0) {
-            source.pause();
-            // Waiting on the client is not the upstream's silence.
-            stopTimer();
-          } else armTimer();
+          if ((controller.desiredSize ?? 0) > 0) {
+            timer.refresh();
+            return;
+          }
+          paused = true;
+          source.pause();
+          clearTimeout(timer);
         });
         source.once('end', () => finish());
         source.once('error', (error) =>
@@ -49,20 +50,20 @@ export function bodyStream(source: Readable, idleMs: number): ReadableStream<Uin
         source.once('close', () => {
           if (!done) finish(bodyError('closed early'));
         });
-        armTimer();
       },
       pull() {
-        if (!done && source.isPaused()) {
-          armTimer();
-          source.resume();
-        }
+        if (done || !paused) return;
+        paused = false;
+        clearTimeout(timer);
+        timer = setTimeout(silent, idleMs);
+        source.resume();
       },
       cancel() {
         done = true;
-        stopTimer();
+        clearTimeout(timer);
         source.destroy();
       },
     },
-    { highWaterMark, size: (chunk) => chunk.byteLength },
+    { highWaterMark: streamBuffer, size: (chunk) => chunk.byteLength },
   );
 }

@@ -106,6 +106,32 @@ describe('transport failures', () => {
   });
 });
 
+describe('a client that goes away', () => {
+  it('before the answer closes the upstream request', async () => {
+    let arrived!: () => void;
+    const requestArrived = new Promise<void>((resolve) => {
+      arrived = resolve;
+    });
+    let closed!: () => void;
+    const upstreamClosed = new Promise<void>((resolve) => {
+      closed = resolve;
+    });
+    const upstream = await startUpstream((req) => {
+      req.socket.once('close', closed);
+      arrived();
+    });
+    cleanups.push(() => upstream.close());
+    // Time-outs far away, so only the client's leaving can close the upstream request.
+    const gateway = await gatewayTo(upstream.origin, { receiveTimeoutMs: 60_000 });
+    const aborter = new AbortController();
+    const answer = fetch(`${gateway.origin}${nav}`, { signal: aborter.signal }).catch(() => 'aborted');
+    await requestArrived;
+    aborter.abort();
+    expect(await answer).toBe('aborted');
+    await upstreamClosed;
+  });
+});
+
 describe('bodies without a length', () => {
   it.each([
     ['small enough to read whole', 100_000],
@@ -124,6 +150,30 @@ describe('bodies without a length', () => {
     );
     const body = Buffer.from(await answer.arrayBuffer());
     expect(body.length).toBe(size);
+    expect(body.equals(expectedBytes(0, size - 1))).toBe(true);
+  });
+
+  it('past the limit, keeps streaming for longer than the silence limit while bytes keep coming', async () => {
+    const size = 400_000;
+    const upstream = await startUpstream((_req, res) => {
+      res.writeHead(200, { 'content-type': 'video/mp4' });
+      res.write(expectedBytes(0, 299_999));
+      // The rest in steps each well inside the 150 ms silence limit, for 400 ms in all.
+      let at = 300_000;
+      const timer = setInterval(() => {
+        res.write(expectedBytes(at, at + 12_499));
+        at += 12_500;
+        if (at < size) return;
+        clearInterval(timer);
+        res.end();
+      }, 50);
+    });
+    cleanups.push(() => upstream.close());
+    const gateway = await gatewayTo('http://unused.test', { extraHosts: [upstream.hostPort] });
+    const answer = await fetch(
+      `${gateway.origin}/bili/stream?url=${encodeURIComponent(`${upstream.origin}/v`)}`,
+    );
+    const body = Buffer.from(await answer.arrayBuffer());
     expect(body.equals(expectedBytes(0, size - 1))).toBe(true);
   });
 });

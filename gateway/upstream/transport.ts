@@ -7,16 +7,26 @@ export interface UpstreamRequest {
   headers: Record<string, string>;
   /** Checks each address the host name resolves to; absent for the configured origins. */
   mayConnectTo?: (address: string) => boolean;
-  signal?: AbortSignal;
+  /**
+   * The client's request, whose abort signal is read only when the upstream is slow to answer:
+   * making and listening on an AbortSignal costs more than a quick request itself.
+   */
+  client?: { readonly signal: AbortSignal };
   /** Read a body of up to this many bytes whole before answering; larger ones stream. */
   collectUpTo?: number;
+}
+
+/** What the gateway reads of an upstream answer's headers (lower-case names); a fetch `Headers` will do. */
+export interface UpstreamHeaders {
+  get(name: string): string | null;
+  getSetCookie(): string[];
 }
 
 export type UpstreamAnswer =
   | {
       kind: 'response';
       status: number;
-      headers: Headers;
+      headers: UpstreamHeaders;
       /** Small bodies arrive whole, larger ones as a stream. */
       body: ReadableStream<Uint8Array<ArrayBuffer>> | Uint8Array<ArrayBuffer> | null;
     }

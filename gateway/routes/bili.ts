@@ -1,0 +1,48 @@
+import type { Context } from 'hono';
+import type { GatewayConfig } from '../config.ts';
+import type { Family } from '../policy.ts';
+import { forward, planProxy, type RoutePolicy } from '../proxy.ts';
+import { refusalResponse } from '../refusal.ts';
+import { routeFamily } from '../request-log.ts';
+import type { Transport } from '../upstream/transport.ts';
+import { apiPolicy } from './api.ts';
+import { imagePolicy } from './img.ts';
+import { streamPolicy } from './stream.ts';
+
+/**
+ * Every /bili/* request in one handler: the checks, the upstream request, and the log line. The
+ * security headers are part of each answer already, so no middleware runs on this path.
+ */
+export function biliRoute(
+  config: GatewayConfig,
+  transport: Transport,
+): (c: Context) => Response | Promise<Response> {
+  const policies: Record<Family, RoutePolicy> = {
+    api: apiPolicy('api'),
+    passport: apiPolicy('passport'),
+    search: apiPolicy('search'),
+    stream: streamPolicy(config),
+    img: imagePolicy(config),
+  };
+  const handle = (request: Request): Response | Promise<Response> => {
+    const plan = planProxy(request, config, policies);
+    if (!plan.ok) return refusalResponse(plan.refusal);
+    return forward(plan.value, transport, config.maxRedirects);
+  };
+  const { log } = config;
+  if (!log) return (c) => handle(c.req.raw);
+  // Method, family, status and time only: paths and queries carry signatures and tokens.
+  const logged = (c: Context, started: number, response: Response): Response => {
+    log(
+      `${c.req.method} ${routeFamily(c.req.path)} ${response.status} ${(performance.now() - started).toFixed(1)}ms`,
+    );
+    return response;
+  };
+  return (c) => {
+    const started = performance.now();
+    const answer = handle(c.req.raw);
+    return answer instanceof Promise
+      ? answer.then((response) => logged(c, started, response))
+      : logged(c, started, answer);
+  };
+}

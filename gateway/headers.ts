@@ -54,10 +54,10 @@ const imageCache = 'public, max-age=31536000, immutable';
 /**
  * The content type the app origin may serve for a family. Proxied answers must never become
  * script or a page of this origin (a JSONP answer would pass `script-src 'self'`), so anything
- * outside the expected kinds is labelled as opaque bytes or plain text; the body stays unchanged.
+ * outside the expected kinds (or without a type) is labelled as opaque bytes or plain text; the
+ * body stays unchanged.
  */
-function safeContentType(family: Family, type: string | null): string | null {
-  if (type === null) return null;
+function safeContentType(family: Family, type: string): string {
   const essence = type.split(';')[0]!.trim().toLowerCase();
   if (family === 'img') return essence.startsWith('image/') ? type : 'application/octet-stream';
   if (family === 'stream') {
@@ -85,8 +85,7 @@ export function clientResponseHeaders(
     // A value the server could not write again is dropped, as a browser would.
     if (value !== null && !hasControlCharacter(value, true)) out[name] = value;
   }
-  const type = safeContentType(family, out['content-type'] ?? null);
-  if (type !== null) out['content-type'] = type;
+  out['content-type'] = safeContentType(family, out['content-type'] ?? '');
   if (family === 'passport') out['x-tiralo-set-cookie'] = JSON.stringify(upstream.getSetCookie());
   if (family === 'img' && status === 200) out['cache-control'] = imageCache;
   else if (family !== 'stream') out['cache-control'] = 'no-store';

@@ -16,7 +16,11 @@ beforeAll(async () => {
       return void res.end('<h1>404</h1>');
     }
     const type = path.startsWith('/page') ? 'text/html' : 'image/jpeg';
-    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache', 'set-cookie': 'cdn=1' });
+    res.writeHead(200, {
+      ...(path.startsWith('/untyped') ? {} : { 'content-type': type }),
+      'cache-control': 'no-cache',
+      'set-cookie': 'cdn=1',
+    });
     res.end('JFIF');
   });
   gateway = await startGateway(
@@ -65,8 +69,11 @@ describe('image route', () => {
     expect(answer.headers.get('cache-control')).toBe('no-store');
   });
 
-  it('never serves a page on the app origin', async () => {
-    const answer = await image('https://i0.hdslb.com/page.jpg');
+  it.each([
+    ['a page', 'page.jpg'],
+    ['an answer without a type', 'untyped.jpg'],
+  ])('never serves %s on the app origin as anything but bytes', async (_, file) => {
+    const answer = await image(`https://i0.hdslb.com/${file}`);
     expect(answer.headers.get('content-type')).toBe('application/octet-stream');
     expect(answer.headers.get('content-security-policy')).toContain('sandbox');
   });

@@ -38,6 +38,7 @@ export function upstreamRequestHeaders(
   }
   return { ok: true, value: out };
 }
+
 /** Response headers that describe the body; cookies, caching and connection headers stay behind. */
 const bodyHeaders = [
   'content-type',

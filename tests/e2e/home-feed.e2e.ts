@@ -92,7 +92,9 @@ test('pull to refresh: progress line and spinners until the fresh page arrives, 
   const finger = await Finger.on(page);
   const pull = await finger.pullDown(await insideFeed(recommend.scroller, 0.3), 240);
   await pull.release();
-  await expect(page.getByTestId('home-progress')).toHaveAttribute('data-active', 'true');
+  const progress = page.getByTestId('home-progress');
+  await expect(progress).toHaveAttribute('data-active', 'true');
+  await expect(progress).toHaveCSS('height', '2px');
   await expect(recommend.view.getByTestId('pull-indicator')).toHaveAttribute('data-refreshing', 'true');
   await expect(page.getByTestId('home-refresh-busy')).toBeVisible();
   await expect(recommend.cards).toHaveCount(20);
@@ -100,12 +102,53 @@ test('pull to refresh: progress line and spinners until the fresh page arrives, 
   expect(query(fresh[0] as Request).get('pn')).toBe('1');
 
   release();
-  await expect(page.getByTestId('home-progress')).not.toHaveAttribute('data-active');
+  await expect(progress).not.toHaveAttribute('data-active');
+  await expect(progress).toHaveCSS('height', '0px');
   await expect(recommend.view.getByTestId('pull-indicator')).not.toHaveAttribute('data-refreshing');
   await expect(page.getByRole('button', { name: '刷新当前分区' })).toBeVisible();
   expect(await renderedBvids(recommend.cards)).toEqual(expected);
   // A pull is a whole-page refresh, not a request for this tab: it reports nothing when it works.
   await expect(page.getByTestId('notice')).toHaveCount(0);
+});
+
+test('a pull reloads every feed built so far; the first to answer ends the refresh', async ({ page }) => {
+  await page.goto('/');
+  await expect(feed(page, 'recommend').cards).toHaveCount(20);
+  const finger = await Finger.on(page);
+  const [, y] = await insideFeed(feed(page, 'recommend').scroller);
+  await finger.drag([320, y], [60, y]);
+  await expect(feed(page, 'ranking').view).toHaveAttribute('data-state', 'content');
+  await finger.drag([60, y], [320, y]);
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+  // The page takes touches again once the pager has settled on it.
+  await expect(feed(page, 'recommend').view.locator('..')).toHaveJSProperty('inert', false);
+
+  // Both fresh requests are held; the recommended one is let through first.
+  const gates = new Map<string, () => void>();
+  const held = new Map<string, Promise<void>>();
+  for (const name of ['popular', 'ranking']) {
+    held.set(name, new Promise<void>((resolve) => gates.set(name, resolve)));
+  }
+  const asked: string[] = [];
+  await page.route(/\/bili\/api\/x\/web-interface\/(popular|ranking\/v2)\?/, async (route) => {
+    const name = route.request().url().includes('/popular?') ? 'popular' : 'ranking';
+    if (query(route.request()).has('_t')) {
+      asked.push(name);
+      await held.get(name);
+    }
+    await route.continue();
+  });
+
+  const recommend = feed(page, 'recommend');
+  await (await finger.pullDown(await insideFeed(recommend.scroller, 0.3), 240)).release();
+  await expect.poll(() => [...asked].sort()).toEqual(['popular', 'ranking']);
+  await expect(recommend.view.getByTestId('pull-indicator')).toHaveAttribute('data-refreshing', 'true');
+
+  gates.get('popular')?.();
+  await expect(recommend.view.getByTestId('pull-indicator')).not.toHaveAttribute('data-refreshing');
+  await expect(page.getByTestId('home-progress')).not.toHaveAttribute('data-active');
+  gates.get('ranking')?.();
+  await expect(feed(page, 'ranking').view).toHaveAttribute('data-state', 'content');
 });
 
 test('a pull that cannot reach the gateway keeps the cards and says so for 4 s', async ({ page }) => {

@@ -130,18 +130,47 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
+  test('swipes move the shell between its pages without the browser going back', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('nav-item-2').tap();
+    await expect(shell(page)).toHaveAttribute('data-page', '2');
+    const finger = await Finger.on(page);
+    const slot = (index: number) =>
+      page.locator(`[data-testid="shell-pager"] > .horizontal-pager__track > [data-page="${index}"]`);
+    // [page shown, finger from x, to x, page it settles on]
+    for (const [shown, from, to, settles] of [
+      [2, 320, 60, 3],
+      [3, 60, 320, 2],
+      [2, 60, 320, 1],
+    ] as const) {
+      await expect(slot(shown)).toHaveJSProperty('inert', false);
+      await finger.drag([from, 420], [to, 420]);
+      await expect(shell(page)).toHaveAttribute('data-page', String(settles));
+      await expect(page.getByTestId(`nav-item-${settles}`)).toHaveAttribute('aria-current', 'page');
+    }
+    await expect(page).toHaveURL('/');
+    // Still one step from home: back returns to page 0.
+    await page.goBack();
+    await expect(shell(page)).toHaveAttribute('data-page', '0');
+  });
+
   test('the side panel drags in from the left edge of the home page only', async ({ page }) => {
     await page.goto('/');
     await expect(feed(page, 'recommend').cards.first()).toBeVisible();
     const drawer = page.getByTestId('shell-drawer');
+    const homeSlot = page.locator('[data-testid="shell-pager"] > .horizontal-pager__track > [data-page="0"]');
     const finger = await Finger.on(page);
 
     await page.getByTestId('nav-item-1').tap();
+    await expect(shell(page)).toHaveAttribute('data-page', '1');
     await finger.drag([20, 400], [300, 400]);
+    // On another page the same drag is the pager's: it swipes back home, and the drawer stays shut.
+    await expect(shell(page)).toHaveAttribute('data-page', '0');
     await expect(drawer).not.toHaveAttribute('data-open');
 
-    await page.getByTestId('nav-item-0').tap();
+    await expect(homeSlot).toHaveJSProperty('inert', false);
     await finger.drag([20, 400], [300, 400]);
     await expect(drawer).toHaveAttribute('data-open', 'true');
+    await expect(shell(page)).toHaveAttribute('data-page', '0');
   });
 });

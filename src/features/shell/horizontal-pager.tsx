@@ -52,7 +52,8 @@ export function HorizontalPager(props: {
     reported: initialPage,
     width: 0,
     anim: 0,
-    done: null as (() => void) | null,
+    // Ends the running move; told whether it reached its page or was cut short.
+    done: null as ((reached: boolean) => void) | null,
   });
   const callbacks = useRef({ onPageChanged, onSettled });
   callbacks.current = { onPageChanged, onSettled };
@@ -75,32 +76,32 @@ export function HorizontalPager(props: {
     }
   }, []);
 
-  const stop = useCallback(() => {
+  const stop = useCallback((reached = false) => {
     const state = live.current;
     cancelAnimationFrame(state.anim);
     state.anim = 0;
     const done = state.done;
     state.done = null;
-    done?.();
+    done?.(reached);
   }, []);
 
   const animate = useCallback(
-    (page: number, durationMs: number, curve: (t: number) => number = easeOutCubic): Promise<void> => {
+    (page: number, durationMs: number, curve: (t: number) => number = easeOutCubic): Promise<boolean> => {
       stop();
       const target = Math.max(0, Math.min(count - 1, page));
       const from = live.current.pos;
-      return new Promise<void>((resolve) => {
+      return new Promise<boolean>((resolve) => {
         const state = live.current;
-        state.done = () => {
+        state.done = (reached) => {
           setSettled(Math.round(state.pos));
-          resolve();
+          resolve(reached);
         };
         const started = performance.now();
         const step = (now: number) => {
           const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
           place(from + (target - from) * curve(t));
           if (t < 1) state.anim = requestAnimationFrame(step);
-          else stop();
+          else stop(true);
         };
         state.anim = requestAnimationFrame(step);
       });
@@ -111,7 +112,7 @@ export function HorizontalPager(props: {
   useImperativeHandle(
     handle,
     () => ({
-      animateTo: animate,
+      animateTo: (page, durationMs, curve) => animate(page, durationMs, curve).then(() => undefined),
       jumpTo: (page) => {
         stop();
         place(Math.max(0, Math.min(count - 1, page)));
@@ -177,7 +178,8 @@ export function HorizontalPager(props: {
     let target = Math.round(pos);
     if (!cancelled && Math.abs(velocity) > flingVelocity)
       target = velocity < 0 ? Math.ceil(pos) : Math.floor(pos);
-    void animate(target, settleMs).then(() => callbacks.current.onSettled?.(target));
+    // A move from code or a new drag that cuts the settling short reports where it goes instead.
+    void animate(target, settleMs).then((reached) => reached && callbacks.current.onSettled?.(target));
   };
 
   return (

@@ -66,50 +66,57 @@ test('scrolling near the end loads page 2 and appends its videos', async ({ page
   expect(shown).toContain(appended[0]);
 });
 
-test('pull to refresh: progress line and spinners until the fresh page arrives, no result notice', async ({
-  page,
-  request,
-}) => {
-  const expected = await siteBvids(request, '/x/web-interface/popular?ps=20&pn=1');
-  await page.goto('/');
-  const recommend = feed(page, 'recommend');
-  await expect(recommend.cards).toHaveCount(20);
+// A pull on a feed and the header's refresh button both refresh the whole page.
+for (const trigger of ['pull', 'refresh button'] as const) {
+  test(`${trigger}: progress line and spinners until the fresh page arrives, no result notice`, async ({
+    page,
+    request,
+  }) => {
+    const expected = await siteBvids(request, '/x/web-interface/popular?ps=20&pn=1');
+    await page.goto('/');
+    const recommend = feed(page, 'recommend');
+    await expect(recommend.cards).toHaveCount(20);
 
-  // The fresh request is held back at the browser until the busy state has been seen.
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const fresh: Request[] = [];
-  await page.route('**/bili/api/x/web-interface/popular?*', async (route) => {
-    if (query(route.request()).has('_t')) {
-      fresh.push(route.request());
-      await held;
+    // The fresh request is held back at the browser until the busy state has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const fresh: Request[] = [];
+    await page.route('**/bili/api/x/web-interface/popular?*', async (route) => {
+      if (query(route.request()).has('_t')) {
+        fresh.push(route.request());
+        await held;
+      }
+      await route.continue();
+    });
+
+    if (trigger === 'pull') {
+      const finger = await Finger.on(page);
+      await (await finger.pullDown(await insideFeed(recommend.scroller, 0.3), 240)).release();
+    } else {
+      await page.getByRole('button', { name: '刷新当前分区' }).tap();
     }
-    await route.continue();
+    const progress = page.getByTestId('home-progress');
+    await expect(progress).toHaveAttribute('data-active', 'true');
+    await expect(progress).toHaveCSS('height', '2px');
+    await expect(page.getByTestId('home-refresh-busy')).toBeVisible();
+    if (trigger === 'pull') {
+      await expect(recommend.view.getByTestId('pull-indicator')).toHaveAttribute('data-refreshing', 'true');
+    }
+    await expect(recommend.cards).toHaveCount(20);
+    await expect.poll(() => fresh.map((r) => query(r).get('pn'))).toEqual(['1']);
+
+    release();
+    await expect(progress).not.toHaveAttribute('data-active');
+    await expect(progress).toHaveCSS('height', '0px');
+    await expect(recommend.view.getByTestId('pull-indicator')).not.toHaveAttribute('data-refreshing');
+    await expect(page.getByRole('button', { name: '刷新当前分区' })).toBeVisible();
+    expect(await renderedBvids(recommend.cards)).toEqual(expected);
+    // A whole-page refresh is not a request for this tab: it reports nothing when it works.
+    await expect(page.getByTestId('notice')).toHaveCount(0);
   });
-
-  const finger = await Finger.on(page);
-  const pull = await finger.pullDown(await insideFeed(recommend.scroller, 0.3), 240);
-  await pull.release();
-  const progress = page.getByTestId('home-progress');
-  await expect(progress).toHaveAttribute('data-active', 'true');
-  await expect(progress).toHaveCSS('height', '2px');
-  await expect(recommend.view.getByTestId('pull-indicator')).toHaveAttribute('data-refreshing', 'true');
-  await expect(page.getByTestId('home-refresh-busy')).toBeVisible();
-  await expect(recommend.cards).toHaveCount(20);
-  expect(fresh).toHaveLength(1);
-  expect(query(fresh[0] as Request).get('pn')).toBe('1');
-
-  release();
-  await expect(progress).not.toHaveAttribute('data-active');
-  await expect(progress).toHaveCSS('height', '0px');
-  await expect(recommend.view.getByTestId('pull-indicator')).not.toHaveAttribute('data-refreshing');
-  await expect(page.getByRole('button', { name: '刷新当前分区' })).toBeVisible();
-  expect(await renderedBvids(recommend.cards)).toEqual(expected);
-  // A pull is a whole-page refresh, not a request for this tab: it reports nothing when it works.
-  await expect(page.getByTestId('notice')).toHaveCount(0);
-});
+}
 
 test('a pull reloads every feed built so far; the first to answer ends the refresh', async ({ page }) => {
   await page.goto('/');

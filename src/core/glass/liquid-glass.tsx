@@ -171,7 +171,8 @@ export function LiquidGlassPane(props: PaneProps) {
             background:
               'radial-gradient(circle var(--lg-glow-r) at var(--lg-glow-x) var(--lg-glow-y), #fff, rgb(255 255 255 / 0))',
             opacity: 'var(--lg-glow-a)',
-            mixBlendMode: 'plus-lighter',
+            // No blend mode: it would isolate the nearest stacking context (a z-indexed dock, say)
+            // and cut every capture inside it off from the page behind.
             transition: `opacity ${motionDuration(160)}ms ease-out`,
           }}
           data-glass-layer="glow"

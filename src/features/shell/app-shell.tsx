@@ -3,6 +3,7 @@ import { useMotion } from '../../core/motion';
 import { settingsProvider } from '../../core/settings';
 import { useAtomValue, useStore } from '../../core/state';
 import { HomePage } from '../home/home-page';
+import { HomeSidePanel } from '../home/side-panel/home-side-panel';
 import { useLibraryTabController } from '../library';
 import { BootOverlay } from './boot-overlay';
 import { HorizontalPager, type PagerHandle } from './horizontal-pager';
@@ -91,7 +92,9 @@ export function AppShell() {
         }}
       />
       <TiraloBottomNav currentIndex={index} onSelect={_goTo} style={settings.navStyle} />
-      <ShellDrawer position={drawer.position} onClose={drawer.closeDrawer} />
+      <ShellDrawer position={drawer.position} onClose={drawer.closeDrawer}>
+        <HomeSidePanel />
+      </ShellDrawer>
       {showBoot ? <BootOverlay onFinished={() => setShowBoot(false)} /> : null}
     </div>
   );

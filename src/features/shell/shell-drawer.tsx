@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect } from 'react';
 import { useMotion } from '../../core/motion';
 import './shell-drawer.css';
 
@@ -8,12 +8,24 @@ export interface DrawerPosition {
   readonly dragging: boolean;
 }
 
-/** The side panel that slides in from the left over a dimmed page. */
+const CloseDrawer = createContext<() => void>(() => {});
+
+/** Closes the drawer the calling view sits in (nothing outside a drawer). */
+export function useCloseDrawer(): () => void {
+  return useContext(CloseDrawer);
+}
+
+/**
+ * The side panel that slides in from the left over a dimmed page. The drawer
+ * itself is transparent and as wide as its child; the child draws the look.
+ * It moves by transform alone: opacity, filters or clips on the panel's
+ * ancestors would cut the panel's glass off from the page behind it.
+ */
 export function ShellDrawer(props: { position: DrawerPosition; onClose: () => void; children?: ReactNode }) {
   const { position, onClose, children } = props;
   const { motionDuration } = useMotion();
   const open = position.progress > 0;
-  const transition = position.dragging ? 'none' : `${motionDuration(250)}ms`;
+  const ms = position.dragging ? 0 : motionDuration(250);
 
   useEffect(() => {
     if (!open) return;
@@ -22,21 +34,29 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
     return () => window.removeEventListener('keydown', onKey);
   }, [open, onClose]);
 
+  // Closed, the panel is hidden once it has slid out, so its glass costs nothing.
+  const panel: CSSProperties = {
+    transform: `translateX(${(position.progress - 1) * 100}%)`,
+    visibility: open ? 'visible' : 'hidden',
+    transitionDuration: `${ms}ms, 0ms`,
+    transitionDelay: `0ms, ${open ? 0 : ms}ms`,
+  };
   return (
     <div className="shell-drawer" data-open={open || undefined} data-testid="shell-drawer">
       <div
         className="shell-drawer__scrim"
         aria-hidden
-        style={{ opacity: position.progress, transitionDuration: transition }}
+        style={{ opacity: position.progress, transitionDuration: `${ms}ms` }}
         onClick={onClose}
       />
       <aside
         className="shell-drawer__panel"
         aria-label="分区与我的"
         inert={!open || position.dragging}
-        style={{ transform: `translateX(${(position.progress - 1) * 100}%)`, transitionDuration: transition }}
+        style={panel}
+        data-testid="shell-drawer-panel"
       >
-        {children}
+        <CloseDrawer.Provider value={onClose}>{children}</CloseDrawer.Provider>
       </aside>
     </div>
   );

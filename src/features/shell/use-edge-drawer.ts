@@ -4,7 +4,7 @@ import type { DrawerPosition } from './shell-drawer';
 
 /** Only drags that start this close to the left edge (px) open the drawer. */
 export const drawerEdgeWidth = 46;
-const drawerWidth = () => Math.min(304, window.innerWidth * 0.85);
+const drawerWidth = () => Math.min(380, window.innerWidth * 0.88);
 
 /**
  * The drawer's state and its edge drag. `onPointerDownCapture` goes on the

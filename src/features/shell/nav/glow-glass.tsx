@@ -7,16 +7,20 @@ import {
   type LiquidGlassStyle,
   type Point,
 } from '../../../core/glass';
-import { useMotion } from '../../../core/motion';
-import { cubicBezier } from '../../../core/widgets/curves';
 
-const easeOut = cubicBezier(0.25, 0.1, 0.25, 1);
 const glowRadius = 120;
 const glowStrength = 0.16;
 
+function localTo(el: HTMLElement | null, e: { clientX: number; clientY: number }): Point {
+  const rect = el?.getBoundingClientRect();
+  return { x: e.clientX - (rect?.left ?? 0), y: e.clientY - (rect?.top ?? 0) };
+}
+
 /**
  * A liquid glass pane whose highlight follows the finger: it brightens while
- * a pointer is down on it and fades out where the pointer left it.
+ * a pointer pressed on it is held, follows that pointer wherever it moves,
+ * and on release fades out where the pointer left it. The pane eases the
+ * strength itself (motion-scaled 160 ms, ease-out), so this only sets the target.
  */
 export function GlowGlass(props: {
   style: LiquidGlassStyle;
@@ -26,16 +30,33 @@ export function GlowGlass(props: {
   children: ReactNode;
 }) {
   const { style, shadows, clipper, className, children } = props;
-  const { motionDuration } = useMotion();
   const box = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(false);
   const [pointer, setPointer] = useState<Point | null>(null);
-  const intensity = useIntensity(active ? 1 : 0, motionDuration(160));
+  // The pointers pressed on the pane: their moves and releases count even outside it.
+  const held = useRef(new Set<number>());
 
-  const local = (e: { clientX: number; clientY: number }): Point => {
-    const rect = box.current?.getBoundingClientRect();
-    return { x: e.clientX - (rect?.left ?? 0), y: e.clientY - (rect?.top ?? 0) };
-  };
+  useEffect(() => {
+    if (!active) return;
+    const pressed = held.current;
+    const move = (e: PointerEvent) => {
+      if (pressed.has(e.pointerId)) setPointer(localTo(box.current, e));
+    };
+    const end = (e: PointerEvent) => {
+      if (!pressed.delete(e.pointerId)) return;
+      pressed.clear();
+      setActive(false);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    return () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+    };
+  }, [active]);
+
   const centre = (): Point => ({
     x: (box.current?.clientWidth ?? 0) / 2,
     y: (box.current?.clientHeight ?? 0) / 2,
@@ -47,47 +68,21 @@ export function GlowGlass(props: {
       ref={box}
       className={className}
       data-testid="nav-glass"
-      data-glow={intensity.toFixed(3)}
+      data-active={active || undefined}
       onPointerDown={(e) => {
+        held.current.add(e.pointerId);
         setActive(true);
-        setPointer(local(e));
+        setPointer(localTo(box.current, e));
       }}
-      onPointerMove={(e) => {
-        if (active) setPointer(local(e));
-      }}
-      onPointerUp={() => active && setActive(false)}
-      onPointerCancel={() => active && setActive(false)}
     >
       <LiquidGlass
         style={style}
         shadows={shadows}
         clipper={clipper}
-        glow={new LiquidGlassGlow(pointer ?? centre(), glowRadius, intensity * glowStrength)}
+        glow={new LiquidGlassGlow(pointer ?? centre(), glowRadius, active ? glowStrength : 0)}
       >
         {children}
       </LiquidGlass>
     </div>
   );
-}
-
-/** A value that eases from where it is towards `target` over `durationMs`, frame by frame. */
-function useIntensity(target: number, durationMs: number): number {
-  const [value, setValue] = useState(target);
-  const current = useRef(target);
-  useEffect(() => {
-    const from = current.current;
-    if (from === target) return;
-    let frame = 0;
-    let start: number | null = null;
-    const step = (now: number) => {
-      start ??= now;
-      const t = Math.min(1, (now - start) / Math.max(1, durationMs));
-      current.current = from + (target - from) * easeOut(t);
-      setValue(current.current);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [target, durationMs]);
-  return value;
 }

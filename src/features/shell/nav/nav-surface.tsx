@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import {
   GlassPath,
   type GlassShadow,
   type LiquidGlassClipper,
   LiquidGlassStyle,
   type Size,
+  useGlassScheme,
 } from '../../../core/glass';
 import { useTokens } from '../../../core/motion';
 import { alpha, useAppTheme } from '../../../core/theme';
@@ -48,12 +49,13 @@ const topRounded = new _TopRoundedClipper();
  */
 export function NavSurface({ kind, children }: { kind: 'dock' | 'bar'; children: ReactNode }) {
   const tokens = useTokens();
-  const { scheme, brightness } = useAppTheme();
-  const glass = tokens.liquidGlass && tokens.glassEnabled;
-  if (glass) {
-    const style = LiquidGlassStyle.pill({ brightness, ...scheme });
+  const { scheme } = useAppTheme();
+  const glassScheme = useGlassScheme();
+  const style = useMemo(() => LiquidGlassStyle.pill(glassScheme), [glassScheme]);
+  const shadows = useMemo(() => _dockGlassShadows(scheme), [scheme]);
+  if (tokens.liquidGlass && tokens.glassEnabled) {
     return kind === 'dock' ? (
-      <GlowGlass style={style} shadows={_dockGlassShadows(scheme)} className="nav-surface">
+      <GlowGlass style={style} shadows={shadows} className="nav-surface">
         {children}
       </GlowGlass>
     ) : (

@@ -1,0 +1,35 @@
+import { type ReactNode, useMemo } from 'react';
+import { LiquidGlass, LiquidGlassStyle, useGlassScheme } from '../../../core/glass';
+import { useTokens } from '../../../core/motion';
+import { GlassPanel } from '../../../core/widgets/glass-panel';
+import { _RightRoundedClipper } from './right-rounded-clipper';
+
+const rightRounded = new _RightRoundedClipper();
+const frostedCorners = `0 ${_RightRoundedClipper.radius}px ${_RightRoundedClipper.radius}px 0`;
+
+/**
+ * What the side panel is drawn on: a liquid glass pane rounded on the right
+ * when liquid glass is on, a frosted panel with the same rounding otherwise.
+ * It fills the box its class gives it.
+ */
+export function SidePanelSurface({ className, children }: { className: string; children: ReactNode }) {
+  const { liquidGlass, glassEnabled } = useTokens();
+  const scheme = useGlassScheme();
+  const style = useMemo(() => LiquidGlassStyle.regular(scheme), [scheme]);
+  if (liquidGlass && glassEnabled) {
+    return (
+      <LiquidGlass style={style} clipper={rightRounded} className={className}>
+        <div data-panel-surface="glass" className="side-panel-surface">
+          {children}
+        </div>
+      </LiquidGlass>
+    );
+  }
+  return (
+    <GlassPanel borderRadius={frostedCorners} className={className}>
+      <div data-panel-surface="frosted" className="side-panel-surface">
+        {children}
+      </div>
+    </GlassPanel>
+  );
+}

@@ -1,0 +1,41 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { renderThemed } from '../../core/widgets/test-theme';
+import { type DrawerPosition, ShellDrawer } from './shell-drawer';
+
+function setup(position: DrawerPosition, motionLevel: 'full' | 'off' = 'full') {
+  const onClose = vi.fn();
+  const view = renderThemed(
+    <ShellDrawer position={position} onClose={onClose}>
+      <div>panel</div>
+    </ShellDrawer>,
+    { settings: { motionLevel } },
+  );
+  return { ...view, onClose, panel: screen.getByTestId('shell-drawer-panel') };
+}
+
+describe('ShellDrawer', () => {
+  it.each([
+    // Opening shows the panel at once; closing hides it only once it has slid out.
+    [{ progress: 1, dragging: false }, 'full', 'translateX(0%)', 'visible', '250ms, 0ms', '0ms, 0ms'],
+    [{ progress: 0, dragging: false }, 'full', 'translateX(-100%)', 'hidden', '250ms, 0ms', '0ms, 250ms'],
+    [{ progress: 0.4, dragging: true }, 'full', 'translateX(-60%)', 'visible', '0ms, 0ms', '0ms, 0ms'],
+    [{ progress: 0, dragging: false }, 'off', 'translateX(-100%)', 'hidden', '1ms, 0ms', '0ms, 1ms'],
+  ] as const)(
+    'at %j with motion %s moves by transform alone',
+    (position, motion, transform, visibility, duration, delay) => {
+      const { panel } = setup(position, motion);
+      expect(panel.style.transform).toBe(transform);
+      expect(panel.style.visibility).toBe(visibility);
+      expect(panel.style.transitionDuration).toBe(duration);
+      expect(panel.style.transitionDelay).toBe(delay);
+      expect(panel.style.opacity).toBe('');
+    },
+  );
+
+  it('closes on Escape and on the scrim only while open', () => {
+    const { onClose, container } = setup({ progress: 1, dragging: false });
+    fireEvent.keyDown(window, { key: 'Escape' });
+    fireEvent.click(container.querySelector('.shell-drawer__scrim')!);
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});

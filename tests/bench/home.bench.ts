@@ -176,11 +176,11 @@ export function formatHomeBench(result: HomeBench): string[] {
   const { heap } = result;
   const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   return [
-    `first feed card after navigation (${result.cpuSlowdown}× CPU, cold start, defaults): median ${ms(quantile(result.firstCardRuns, 0.5))} (runs: ${runs(result.firstCardRuns)})`,
+    `first feed card after navigation (${result.cpuSlowdown}× CPU, cold start, defaults): median ${ms(quantile(result.firstCardRuns, 0.5))} (runs: ${runs(result.firstCardRuns)}; budget 1500 ms at 4×)`,
     `first contentful paint (same starts): median ${ms(quantile(result.firstPaintRuns, 0.5))}`,
     ...result.scroll.map(
       (s) =>
-        `scrolling ${result.scrollCards} cards (${result.scrollDistancePx.toFixed(0)} px) under the floating navigation, ${s.cpuSlowdown}× CPU: frame median ${ms(s.frameMedianMs)}, p95 ${ms(s.frameP95Ms)} over ${s.frames} frames`,
+        `scrolling ${result.scrollCards} cards (${result.scrollDistancePx.toFixed(0)} px) under the floating navigation, ${s.cpuSlowdown}× CPU: frame median ${ms(s.frameMedianMs)}, p95 ${ms(s.frameP95Ms)} over ${s.frames} frames${s.cpuSlowdown === 4 ? ' (budget p95 16.7 ms at 4×)' : ''}`,
     ),
     `JS heap after GC: ${heap.baselineMB.toFixed(1)} MB with the first page, ${heap.afterMB.toFixed(1)} MB after scrolling through ${heap.items} items (performance.memory ${heap.preciseAfterMB.toFixed(1)} MB)`,
     `document after ${heap.items} items: ${heap.nodes} nodes, ${heap.cardsInDocument} cards rendered`,

@@ -1,5 +1,7 @@
 import { useMemo, useRef } from 'react';
+import { useAtomValue } from '../state';
 import { type Argb, channels } from '../theme/color';
+import { backdropCoveredProvider } from './backdrop-cover';
 import { paintPetals, petalLoopMs, petalSeeds } from './petals';
 import { useCanvasSize } from './use-canvas-size';
 import { useFrameLoop } from './use-frame-loop';
@@ -19,8 +21,10 @@ export function TiraloPetals(props: { color: Argb; secondColor: Argb; count: num
     return { first: [a.r, a.g, a.b] as const, second: [b.r, b.g, b.b] as const };
   }, [color, secondColor]);
   const context = useRef<CanvasRenderingContext2D | null>(null);
+  // Under a covering panel the petals stop where they are and go on from there afterwards.
+  const covered = useAtomValue(backdropCoveredProvider);
 
-  useFrameLoop(canvas, seeds.length > 0 && size.width > 0 && size.height > 0, (elapsed) => {
+  useFrameLoop(canvas, !covered && seeds.length > 0 && size.width > 0 && size.height > 0, (elapsed) => {
     const node = canvas.current;
     if (!node) return;
     context.current ??= node.getContext('2d');

@@ -3,8 +3,8 @@ import { usePlatform } from '../platform';
 
 /**
  * Calls `paint(elapsedMs)` once per animation frame while `element` is on
- * screen and the page is visible. The clock only runs while painting, so a
- * paused animation resumes where it stopped.
+ * screen, the page is visible and `enabled` holds. The clock only runs while
+ * painting, so a paused animation resumes where it stopped.
  */
 export function useFrameLoop(
   element: RefObject<Element | null>,
@@ -14,20 +14,20 @@ export function useFrameLoop(
   const { lifecycle } = usePlatform();
   const paintRef = useRef(paint);
   paintRef.current = paint;
+  const elapsedRef = useRef(0);
 
   useEffect(() => {
     const node = element.current;
     if (!enabled || !node || typeof requestAnimationFrame !== 'function') return;
     let frame = 0;
-    let elapsed = 0;
     let last: number | null = null;
     let onScreen = true;
     let pageVisible = typeof document === 'undefined' || document.visibilityState !== 'hidden';
 
     const tick = (now: number) => {
-      if (last !== null) elapsed += Math.min(now - last, 100);
+      if (last !== null) elapsedRef.current += Math.min(now - last, 100);
       last = now;
-      paintRef.current(elapsed);
+      paintRef.current(elapsedRef.current);
       frame = requestAnimationFrame(tick);
     };
     const update = () => {

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
 import { renderThemed } from '../../core/widgets/test-theme';
 import { type DrawerPosition, ShellDrawer } from './shell-drawer';
 
@@ -37,5 +38,17 @@ describe('ShellDrawer', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     fireEvent.click(container.querySelector('.shell-drawer__scrim')!);
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [{ progress: 1, dragging: false }, true],
+    [{ progress: 1, dragging: true }, false],
+    [{ progress: 0.5, dragging: false }, false],
+    [{ progress: 0, dragging: false }, false],
+  ])('at %j holds the backdrop still: %s', (position, covered) => {
+    const { store, unmount } = setup(position);
+    expect(store.get(backdropCoveredProvider)).toBe(covered);
+    unmount();
+    expect(store.get(backdropCoveredProvider)).toBe(false);
   });
 });

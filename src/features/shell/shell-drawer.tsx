@@ -1,5 +1,7 @@
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect } from 'react';
 import { useMotion } from '../../core/motion';
+import { useSetAtom } from '../../core/state';
+import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
 import './shell-drawer.css';
 
 /** How far the drawer is open, 0..1, and whether a finger is moving it. */
@@ -19,13 +21,19 @@ export function useCloseDrawer(): () => void {
  * The side panel that slides in from the left over a dimmed page. The drawer
  * itself is transparent and as wide as its child; the child draws the look.
  * It moves by transform alone: opacity, filters or clips on the panel's
- * ancestors would cut the panel's glass off from the page behind it.
+ * ancestors would cut the panel's glass off from the page behind it. While it
+ * is open, what lies under it holds still, so the panel's glass is not
+ * filtered anew every frame.
  */
 export function ShellDrawer(props: { position: DrawerPosition; onClose: () => void; children?: ReactNode }) {
   const { position, onClose, children } = props;
   const { motionDuration } = useMotion();
   const open = position.progress > 0;
   const ms = position.dragging ? 0 : motionDuration(250);
+  const covering = position.progress === 1 && !position.dragging;
+  const setCovered = useSetAtom(backdropCoveredProvider);
+  useEffect(() => setCovered(covering), [covering, setCovered]);
+  useEffect(() => () => setCovered(false), [setCovered]);
 
   useEffect(() => {
     if (!open) return;
@@ -42,7 +50,12 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
     transitionDelay: `0ms, ${open ? 0 : ms}ms`,
   };
   return (
-    <div className="shell-drawer" data-open={open || undefined} data-testid="shell-drawer">
+    <div
+      className="shell-drawer"
+      data-open={open || undefined}
+      data-covering={covering || undefined}
+      data-testid="shell-drawer"
+    >
       <div
         className="shell-drawer__scrim"
         aria-hidden

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
 import { renderThemed } from '../../core/widgets/test-theme';
 import { type DrawerPosition, ShellDrawer } from './shell-drawer';
@@ -50,5 +50,32 @@ describe('ShellDrawer', () => {
     expect(store.get(backdropCoveredProvider)).toBe(covered);
     unmount();
     expect(store.get(backdropCoveredProvider)).toBe(false);
+  });
+
+  it('builds its panel at the first opening, or after a quiet start, and keeps it', () => {
+    vi.useFakeTimers();
+    try {
+      const closed = { progress: 0, dragging: false };
+      const view = setup(closed);
+      expect(screen.queryByText('panel')).toBeNull();
+      const drawer = (position: DrawerPosition) => (
+        <ShellDrawer position={position} onClose={view.onClose}>
+          <div>panel</div>
+        </ShellDrawer>
+      );
+      view.rerender(drawer({ progress: 1, dragging: false }));
+      expect(screen.getByText('panel')).toBeInTheDocument();
+      view.rerender(drawer(closed));
+      expect(screen.getByText('panel')).toBeInTheDocument();
+      view.unmount();
+
+      setup(closed);
+      act(() => vi.advanceTimersByTime(2400));
+      expect(screen.queryByText('panel')).toBeNull();
+      act(() => vi.advanceTimersByTime(200));
+      expect(screen.getByText('panel')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { useMotion } from '../../core/motion';
 import { useSetAtom } from '../../core/state';
 import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
@@ -34,6 +34,7 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
   const setCovered = useSetAtom(backdropCoveredProvider);
   useEffect(() => setCovered(covering), [covering, setCovered]);
   useEffect(() => () => setCovered(false), [setCovered]);
+  const mounted = useMountedOnce(open);
 
   useEffect(() => {
     if (!open) return;
@@ -69,8 +70,34 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
         style={panel}
         data-testid="shell-drawer-panel"
       >
-        <CloseDrawer.Provider value={onClose}>{children}</CloseDrawer.Provider>
+        {mounted ? <CloseDrawer.Provider value={onClose}>{children}</CloseDrawer.Provider> : null}
       </aside>
     </div>
   );
+}
+
+/** Quiet time after start before the panel is built unasked, so its glass is ready when first opened. */
+const prepareAfterMs = 2500;
+
+/**
+ * Whether the panel has been built: at its first opening or once the page
+ * has been quiet for a while after start, and from then on for good. Start-up
+ * stays free of the panel and of the making of its glass.
+ */
+function useMountedOnce(open: boolean): boolean {
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+  useEffect(() => {
+    if (mounted) return;
+    let idle = 0;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setMounted(true));
+      else setMounted(true);
+    }, prepareAfterMs);
+    return () => {
+      clearTimeout(timer);
+      if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+    };
+  }, [mounted]);
+  return mounted;
 }

@@ -59,7 +59,10 @@ export function playPageTransition(
     duration: forward ? params.forwardMs : params.reverseMs,
     easing: forward ? easeOutCubic : easeInCubic,
     direction: forward ? 'normal' : 'reverse',
-    fill: 'both',
+    // An entered page keeps no animation effect: a lingering opacity effect would make the
+    // layer a backdrop root and blind the glass on it. A leaving page holds its end state
+    // until it is removed.
+    fill: forward ? 'none' : 'forwards',
   });
   return animation.finished.then(
     () => undefined,

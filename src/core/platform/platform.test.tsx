@@ -40,6 +40,21 @@ describe('reduced motion', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(queries).toContain('(prefers-reduced-motion: reduce)');
   });
+
+  it('asks the media query once however many views watch it', () => {
+    const list = new EventTarget() as MediaQueryList & { matches: boolean };
+    list.matches = false;
+    const match = vi.fn(() => list);
+    const source = createMediaReducedMotion(match);
+    const calls = [vi.fn(), vi.fn(), vi.fn()];
+    const stops = calls.map((onChange) => source.subscribe(onChange));
+    for (let i = 0; i < 10; i++) source.get();
+    list.dispatchEvent(new Event('change'));
+    stops[0]?.();
+    list.dispatchEvent(new Event('change'));
+    expect(match).toHaveBeenCalledTimes(1);
+    expect(calls.map((c) => c.mock.calls.length)).toEqual([1, 2, 2]);
+  });
 });
 
 describe('document lifecycle', () => {

@@ -7,6 +7,11 @@ export function routeFamily(path: string): string {
   return path.startsWith('/bili/') ? 'bili-other' : 'app';
 }
 
+/** The log line of one request: method, route family, status, milliseconds since `started`. */
+export function requestLogLine(method: string, path: string, status: number, started: number): string {
+  return `${method} ${routeFamily(path)} ${status} ${(performance.now() - started).toFixed(1)}ms`;
+}
+
 /**
  * One line per request: method, route family, status, milliseconds. Never a header value, a cookie,
  * a path or a query (stream and image URLs carry signed tokens).
@@ -16,7 +21,6 @@ export function requestLog(log: ((line: string) => void) | undefined): Middlewar
     if (!log) return next();
     const started = performance.now();
     await next();
-    const ms = (performance.now() - started).toFixed(1);
-    log(`${c.req.method} ${routeFamily(c.req.path)} ${c.res.status} ${ms}ms`);
+    log(requestLogLine(c.req.method, c.req.path, c.res.status, started));
   };
 }

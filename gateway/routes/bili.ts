@@ -3,7 +3,7 @@ import type { GatewayConfig } from '../config.ts';
 import type { Family } from '../policy.ts';
 import { forward, planProxy, type RoutePolicy } from '../proxy.ts';
 import { refusalResponse } from '../refusal.ts';
-import { routeFamily } from '../request-log.ts';
+import { requestLogLine } from '../request-log.ts';
 import type { Transport } from '../upstream/transport.ts';
 import { apiPolicy } from './api.ts';
 import { imagePolicy } from './img.ts';
@@ -33,9 +33,7 @@ export function biliRoute(
   if (!log) return (c) => handle(c.req.raw);
   // Method, family, status and time only: paths and queries carry signatures and tokens.
   const logged = (c: Context, started: number, response: Response): Response => {
-    log(
-      `${c.req.method} ${routeFamily(c.req.path)} ${response.status} ${(performance.now() - started).toFixed(1)}ms`,
-    );
+    log(requestLogLine(c.req.method, c.req.path, response.status, started));
     return response;
   };
   return (c) => {

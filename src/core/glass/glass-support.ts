@@ -55,8 +55,3 @@ export function chooseRenderPath(args: {
     return 'frostOverCapture';
   return mapReady ? 'refraction' : 'frostOverCapture';
 }
-
-/** Lets tests pretend to be another browser. */
-export function _setGlassSupport(support: GlassSupport | undefined): void {
-  detected = support;
-}

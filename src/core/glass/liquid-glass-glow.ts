@@ -35,4 +35,3 @@ export class LiquidGlassGlow {
  */
 export const LiquidGlassQuality = { standard: 'standard', ultra: 'ultra' } as const;
 export type LiquidGlassQuality = (typeof LiquidGlassQuality)[keyof typeof LiquidGlassQuality];
-export const liquidGlassQualities: readonly LiquidGlassQuality[] = ['standard', 'ultra'];

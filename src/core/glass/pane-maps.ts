@@ -148,8 +148,3 @@ async function build(shape: MapShape, scale: number, program: GlassProgram | nul
 function cpu(u: Float32Array, shape: MapShape, scale: number): DisplacementField {
   return cpuDisplacementField(u, shape.size, scale);
 }
-
-/** Forgets every cached map (tests). */
-export function _clearPaneMaps(): void {
-  cache.clear();
-}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { gatewayConfig } from '../config.ts';
-import { type RunningGateway, startGateway } from '../server.ts';
+import type { RunningGateway } from '../server.ts';
+import { startDialledGateway } from '../testing/dialled-gateway.ts';
 import { type LocalUpstream, startUpstream } from '../testing/upstream.ts';
 
 let upstream: LocalUpstream;
@@ -23,15 +23,7 @@ beforeAll(async () => {
     });
     res.end('JFIF');
   });
-  gateway = await startGateway(
-    gatewayConfig({
-      extraHosts: ['fake-site.test:8090'],
-      dial: (url) => {
-        dialed.push(url.href);
-        return { protocol: 'http:', hostname: '127.0.0.1', port: upstream.port };
-      },
-    }),
-  );
+  gateway = await startDialledGateway(upstream, dialed);
 });
 
 afterAll(async () => {

@@ -12,3 +12,19 @@ import type { createStore } from 'jotai';
 
 /** The application-wide container type. */
 export type Store = ReturnType<typeof createStore>;
+
+/**
+ * One instance per store: `create` runs on a store's first use, and the instance is kept while
+ * the store lives.
+ */
+export function perStore<T>(create: (store: Store) => T): (store: Store) => T {
+  const instances = new WeakMap<Store, T>();
+  return (store) => {
+    let instance = instances.get(store);
+    if (!instance) {
+      instance = create(store);
+      instances.set(store, instance);
+    }
+    return instance;
+  };
+}

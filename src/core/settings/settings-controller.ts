@@ -1,4 +1,4 @@
-import { type Store, useStore } from '../state.ts';
+import { perStore, type Store, useStore } from '../state.ts';
 import { AppSettings } from './app-settings.ts';
 import { settingsProvider, settingsState, sharedPreferencesProvider } from './providers.ts';
 
@@ -36,17 +36,8 @@ export class SettingsController {
   }
 }
 
-const controllers = new WeakMap<Store, SettingsController>();
-
 /** The one controller of `store`'s settings. */
-export function settingsControllerOf(store: Store): SettingsController {
-  let controller = controllers.get(store);
-  if (!controller) {
-    controller = new SettingsController(store);
-    controllers.set(store, controller);
-  }
-  return controller;
-}
+export const settingsControllerOf = perStore((store) => new SettingsController(store));
 
 /** The settings controller of the surrounding state container. */
 export function useSettingsController(): SettingsController {

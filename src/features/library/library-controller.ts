@@ -1,7 +1,7 @@
 import type { VideoItem } from '../../core/api/records';
 import type { PreferenceStore } from '../../core/platform';
 import { sharedPreferencesProvider } from '../../core/settings';
-import { type Atom, atom, type Store, useStore } from '../../core/state';
+import { type Atom, atom, perStore, type Store, useStore } from '../../core/state';
 import type { LibraryState } from './library-state';
 import { _persist, loadLibrary } from './library-storage';
 
@@ -94,28 +94,11 @@ export class LibraryTabController {
   }
 }
 
-const libraryControllers = new WeakMap<Store, LibraryController>();
-const tabControllers = new WeakMap<Store, LibraryTabController>();
-
 /** The one library controller of `store`. */
-export function libraryControllerOf(store: Store): LibraryController {
-  let controller = libraryControllers.get(store);
-  if (!controller) {
-    controller = new LibraryController(store);
-    libraryControllers.set(store, controller);
-  }
-  return controller;
-}
+export const libraryControllerOf = perStore((store) => new LibraryController(store));
 
 /** The one library tab controller of `store`. */
-export function libraryTabControllerOf(store: Store): LibraryTabController {
-  let controller = tabControllers.get(store);
-  if (!controller) {
-    controller = new LibraryTabController(store);
-    tabControllers.set(store, controller);
-  }
-  return controller;
-}
+export const libraryTabControllerOf = perStore((store) => new LibraryTabController(store));
 
 export const useLibraryController = (): LibraryController => libraryControllerOf(useStore());
 export const useLibraryTabController = (): LibraryTabController => libraryTabControllerOf(useStore());

@@ -5,6 +5,7 @@ import { credentialStoreProvider } from './core/auth/credential-store-provider';
 import { openCredentialStore, openPreferenceStore } from './core/platform';
 import { sharedPreferencesProvider } from './core/settings';
 import { createStore } from './core/state';
+import { prefetchFirstFeed } from './features/home/feed/feed-prefetch';
 
 /**
  * Start-up, strictly in this order: the page already draws edge to edge
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
   const store = createStore();
   store.set(sharedPreferencesProvider, prefs);
   store.set(credentialStoreProvider, credentials);
+  // The first feed's request leaves before React renders; the feed view takes it over.
+  prefetchFirstFeed(store);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(

@@ -6,6 +6,7 @@ import type { Notices } from '../../../core/widgets/notices';
 import { libraryControllerOf, libraryProvider } from '../../library';
 import type { FeedTab } from '../feed-tab';
 import { feedBusyControllerOf, homeRefreshControllerOf, homeRefreshProvider } from '../home-controllers';
+import { takePrefetchedFeed } from './feed-prefetch';
 import {
   type FeedViewState,
   feedNotices,
@@ -69,7 +70,9 @@ export class FeedLoader {
     const fresh = refresh ? s.loadedOnce : false;
     let result: VideoItem[];
     try {
-      result = await this.store.get(biliApiProvider).fetchFeed(this.tab, page, fresh);
+      const client = this.store.get(biliApiProvider);
+      result = await (takePrefetchedFeed(this.store, client, this.tab, page, fresh) ??
+        client.fetchFeed(this.tab, page, fresh));
     } catch (error) {
       if (!this.counts(serial)) return;
       this.failed(error, refresh, external);

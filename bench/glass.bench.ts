@@ -16,6 +16,7 @@ import { build } from 'vite';
 import { startFakeSite } from '../fake-site/server.ts';
 import { readGatewayConfig } from '../gateway/config.ts';
 import { startGateway } from '../gateway/server.ts';
+import { quantile } from '../tests/bench/bench-stats.ts';
 
 export const title = 'Liquid glass: compositor draw time per frame against glass off';
 
@@ -252,12 +253,6 @@ function idle(page: Page, count: number): Promise<number[]> {
     }
     requestAnimationFrame(tick);
   })`);
-}
-
-function quantile(values: readonly number[], q: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;

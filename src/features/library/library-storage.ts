@@ -24,17 +24,11 @@ function tryReadVideos(text: string | null | undefined): VideoItem[] | null {
   try {
     const value: unknown = JSON.parse(text);
     if (!Array.isArray(value)) return null;
-    return value
-      .filter((element): element is Record<string, unknown> => isJsonObject(element))
-      .map((element) => VideoItem.fromJson({ ...element }))
-      .filter((item) => item.bvid !== '');
+    // The reader takes anything: an element that is no object reads as an item without a bvid.
+    return value.map((element) => VideoItem.fromJson(element)).filter((item) => item.bvid !== '');
   } catch {
     return null;
   }
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The library as stored, plus the raw texts that could not be read, by key. */

@@ -64,9 +64,6 @@ it('streams 100 MB holding back the upstream while the client waits, with flat m
   }
   expect(received).toBe(size);
   const growth = (peak - baseline) / mb;
-  console.info(
-    `gateway stream: 100 MB through, ${(heldBack / mb).toFixed(1)} MB in flight while paused, resident memory +${growth.toFixed(1)} MB`,
-  );
   // Buffering the body would add at least its 100 MB.
   expect(growth).toBeLessThan(80);
 });

@@ -1,4 +1,4 @@
-import type { ImageQuality } from '../../settings';
+import { type ImageQuality, imageQualityWidth } from '../../settings';
 import { decodeHtml, normalizeImageUrl } from '../../utils/format';
 import { asInt, asMap, asMapList, asString, field, type JsonMap } from '../json';
 import { initRecord } from './record-fields';
@@ -103,9 +103,9 @@ export class VideoDetail implements VideoDetailFields {
     });
   }
 
-  /** The cover sized for the image-quality setting: 960 px for high, else 480 px. */
+  /** The cover sized for the image-quality setting: 960 px for high, 480 px for standard. */
   coverUrl(imageQuality: ImageQuality): string {
-    return normalizeImageUrl(this.cover, imageQuality === 'high' ? 960 : 480);
+    return normalizeImageUrl(this.cover, imageQualityWidth(imageQuality));
   }
 
   /** The uploader's avatar at the given width (the video page uses 80 and 100). */

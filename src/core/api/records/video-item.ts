@@ -1,4 +1,4 @@
-import type { ImageQuality } from '../../settings';
+import { type ImageQuality, imageQualityWidth } from '../../settings';
 import { decodeHtml, normalizeImageUrl, parseDurationText } from '../../utils/format';
 import { asInt, asMap, asString, field } from '../json';
 import { initRecord } from './record-fields';
@@ -168,9 +168,9 @@ export class VideoItem implements VideoItemFields {
     return new VideoItem({ ...this.toJson(), ...changes });
   }
 
-  /** The cover sized for the image-quality setting: 960 px for high, else 480 px. */
+  /** The cover sized for the image-quality setting: 960 px for high, 480 px for standard. */
   coverUrl(imageQuality: ImageQuality): string {
-    return normalizeImageUrl(this.cover, imageQuality === 'high' ? 960 : 480);
+    return normalizeImageUrl(this.cover, imageQualityWidth(imageQuality));
   }
 
   /** The uploader's avatar at card size. */

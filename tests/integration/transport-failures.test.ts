@@ -1,8 +1,9 @@
 // @vitest-environment node
 import type { FaultRule } from '../../fake-site/faults';
+import { closedPort } from '../../gateway/testing/upstream';
 import { BiliException } from '../../src/core/api/bili-exception';
 import { FeedTab } from '../../src/features/home/feed-tab';
-import { closedPort, type Harness, rejectionOf, startHarness } from './support/harness';
+import { type Harness, rejectionOf, startHarness } from './support/harness';
 
 const slow = '网络有点慢，稍后再试一次吧。';
 const offline = '连接不上 B 站，请检查网络连接。';

@@ -1,4 +1,3 @@
-import { createServer } from 'node:net';
 import { type FakeSite, startFakeSite } from '../../../fake-site/server';
 import { type GatewayConfig, gatewayConfig } from '../../../gateway/config';
 import { type RunningGateway, startGateway } from '../../../gateway/server';
@@ -48,16 +47,6 @@ export async function startHarness(overrides: Partial<GatewayConfig> = {}): Prom
       await site.close();
     },
   };
-}
-
-/** A loopback port that nothing listens on. */
-export async function closedPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-  return port;
 }
 
 /** The rejection of `promise`, failing the test when it resolves. */

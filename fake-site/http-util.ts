@@ -12,7 +12,7 @@ export interface FakeRequest {
   raw: IncomingMessage;
 }
 
-export function parseCookies(header: string | undefined): Map<string, string> {
+function parseCookies(header: string | undefined): Map<string, string> {
   const cookies = new Map<string, string>();
   for (const piece of (header ?? '').split(';')) {
     const eq = piece.indexOf('=');

@@ -41,7 +41,7 @@ export interface QrControl {
   reset(): void;
 }
 
-export const DEFAULT_PROFILE: AccountProfile = { mid: 10086, uname: '樱花观测员', level: 5, vipStatus: 1 };
+const DEFAULT_PROFILE: AccountProfile = { mid: 10086, uname: '樱花观测员', level: 5, vipStatus: 1 };
 
 // Session cookies may arrive percent-encoded (as set) or decoded (as read from the success link).
 function normalize(value: string): string {

@@ -69,7 +69,7 @@ export interface Catalog {
 /** Fixed "now" of the fake site so every answer is reproducible. */
 export const SITE_NOW = 1733000000;
 
-export const VIDEOS_PER_REGION = 45;
+const VIDEOS_PER_REGION = 45;
 
 const BV_ALPHABET = 'FcwAPNKTMug3GV5Lj7EJnHpWsx4tb8haYeviqBz6rkCy12mUSDQX9RdoZf';
 

@@ -5,8 +5,8 @@ import { errors, intParam, ok, sendJson } from '../http-util.ts';
 import type { Route, SiteState } from '../site-state.ts';
 
 /** The recommended stream runs out after this many pages of 20, as the site's does. */
-export const POPULAR_PAGES = 10;
-export const RANKING_SIZE = 100;
+const POPULAR_PAGES = 10;
+const RANKING_SIZE = 100;
 
 const popularCache = new WeakMap<SiteState['catalog'], Video[]>();
 
@@ -51,7 +51,7 @@ export const popular: Route = (req, res, site) => {
   sendJson(res, ok({ list, no_more: pn * ps >= stream.length }));
 };
 
-export function rankingList(site: SiteState, rid: number): Video[] {
+function rankingList(site: SiteState, rid: number): Video[] {
   const pool = rid === 0 ? site.catalog.videos : site.catalog.videos.filter((v) => v.rid === rid);
   return [...pool].sort((a, b) => b.score - a.score || a.index - b.index).slice(0, RANKING_SIZE);
 }

@@ -36,7 +36,7 @@ function descV2(video: Video) {
   ];
 }
 
-export function viewJson(site: SiteState, video: Video) {
+function viewJson(site: SiteState, video: Video) {
   const { ctx } = site;
   return {
     bvid: video.bvid,
@@ -94,10 +94,10 @@ export const view: Route = (req, res, site) => {
   sendJson(res, isVideo(found) ? ok(viewJson(site, found)) : found);
 };
 
-export const RELATED_SIZE = 20;
+const RELATED_SIZE = 20;
 
 /** Related videos: mostly the same region, in an order seeded by the video; every third list has one entry without a bvid. */
-export function relatedOf(site: SiteState, video: Video): Video[] {
+function relatedOf(site: SiteState, video: Video): Video[] {
   const rng = createRng(`related-${video.bvid}`);
   const others = site.catalog.videos.filter((v) => v !== video);
   const same = others.filter((v) => v.rid === video.rid);

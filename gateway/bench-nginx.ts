@@ -10,7 +10,7 @@ export interface RunningNginx {
 }
 
 /** Debian installs nginx in /usr/sbin, which is not on an ordinary user's PATH. */
-export function findNginx(): string | null {
+function findNginx(): string | null {
   const dirs = [...(process.env.PATH ?? '').split(delimiter), '/usr/sbin', '/usr/local/sbin', '/sbin'];
   for (const dir of dirs) {
     if (!dir) continue;

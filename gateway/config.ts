@@ -26,14 +26,14 @@ export interface GatewayConfig {
   dial?: Dial;
 }
 
-export const defaultOrigins = {
+const defaultOrigins = {
   apiOrigin: 'https://api.bilibili.com',
   passportOrigin: 'https://passport.bilibili.com',
   searchOrigin: 'https://s.search.bilibili.com',
   webOrigin: 'https://www.bilibili.com',
 } as const;
 
-export const defaultTimeouts = { connectTimeoutMs: 12_000, receiveTimeoutMs: 18_000 } as const;
+const defaultTimeouts = { connectTimeoutMs: 12_000, receiveTimeoutMs: 18_000 } as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -47,7 +47,7 @@ function origin(value: string | undefined, fallback: string, name: string): stri
 }
 
 /** Parses `host:port,host:port` (IPv6 as `[::1]:port`); an entry without a port is an error, not a wildcard. */
-export function parseExtraHosts(text: string | undefined): string[] {
+function parseExtraHosts(text: string | undefined): string[] {
   if (!text) return [];
   return text
     .split(',')

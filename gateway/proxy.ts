@@ -59,7 +59,7 @@ async function discard(body: ReadableStream | Uint8Array | null): Promise<void> 
   if (body instanceof ReadableStream) await body.cancel();
 }
 
-export function transportFailureResponse(failure: TransportFailure): Response {
+function transportFailureResponse(failure: TransportFailure): Response {
   return gatewayAnswer(502, failure, 'x-tiralo-transport', failure);
 }
 

@@ -2,7 +2,7 @@ import type { MiddlewareHandler } from 'hono';
 import type { GatewayConfig } from './config.ts';
 
 /** Media the player may load directly, before it falls back to the stream route. */
-export const directStreamSources = [
+const directStreamSources = [
   'https://*.bilivideo.com',
   'https://*.bilivideo.cn',
   'https://*.bilivideo.net',
@@ -15,7 +15,7 @@ const directStreamSourcesAnyPort = directStreamSources.map((source) =>
 );
 
 /** The app's Content-Security-Policy: no inline or foreign script, media from the stream CDNs only. */
-export function contentSecurityPolicy(config: Pick<GatewayConfig, 'extraHosts'>): string {
+function contentSecurityPolicy(config: Pick<GatewayConfig, 'extraHosts'>): string {
   const extra = config.extraHosts.flatMap((host) => [`http://${host}`, `https://${host}`]);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],

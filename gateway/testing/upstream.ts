@@ -96,7 +96,7 @@ export async function closedPort(): Promise<number> {
 }
 
 /** Byte `i` of the generated bodies: cheap to check at any offset. */
-export function byteAt(i: number): number {
+function byteAt(i: number): number {
   return i % 251;
 }
 

@@ -12,7 +12,7 @@ import type { GlassShadow } from './pane-shape.ts';
 import { useGlassGlow } from './use-glass-glow.ts';
 
 /** Top corners rounded 24, bottom square: the attached bar's outline. */
-export const topRoundedClipper: LiquidGlassClipper = {
+const topRoundedClipper: LiquidGlassClipper = {
   getClip: (size: Size) =>
     AppShape.of(BorderRadius.only({ topLeft: 24, topRight: 24 })).path({ left: 0, top: 0, ...size }),
 };

@@ -82,7 +82,7 @@ export interface GlassSampling {
 }
 
 /** The inputs of a pane without a second capture. */
-export const NO_SECONDARY: readonly number[] = Object.freeze([0, 0, 1, 1, 0, 0, 0, 0]);
+const NO_SECONDARY: readonly number[] = Object.freeze([0, 0, 1, 1, 0, 0, 0, 0]);
 
 const samplingValues = (s: GlassSampling) => [
   s.originX,
@@ -108,7 +108,7 @@ export interface GlassCapture {
 }
 
 /** The 19 sampling inputs in program order. */
-export function samplingInputs(c: GlassCapture): number[] {
+function samplingInputs(c: GlassCapture): number[] {
   return [
     ...samplingValues(c.primary),
     c.pixelSize,

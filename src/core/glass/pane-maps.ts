@@ -67,7 +67,7 @@ const LIMIT = 48;
 const cache = new Map<string, Entry>();
 
 /** The cache key of a map: size, resolution, shape and which renderer made it. */
-export function mapKey(shape: MapShape, scale: number, renderer: 'gpu' | 'cpu'): string {
+function mapKey(shape: MapShape, scale: number, renderer: 'gpu' | 'cpu'): string {
   const form = shape.outline
     ? `o${shape.profile.map((v) => v.toFixed(2)).join(',')}`
     : `r${shapeRadii(shape)}`;

@@ -1,7 +1,7 @@
 import type { GlassProgram } from './glass-program.ts';
 
 /** Where the program's source ships, relative to the app's base. */
-export const GLASS_SHADER_PATH = 'shaders/liquid_glass.frag';
+const GLASS_SHADER_PATH = 'shaders/liquid_glass.frag';
 
 /**
  * The process-wide glass program: loaded once on first request, shared by
@@ -55,7 +55,7 @@ export class GlassProgramLoader {
 }
 
 /** Whether this browser can run the program at all (WebGL2 with float colour buffers). */
-export function webgl2FloatSupported(): boolean {
+function webgl2FloatSupported(): boolean {
   if (typeof document === 'undefined') return false;
   try {
     const gl = document.createElement('canvas').getContext('webgl2');

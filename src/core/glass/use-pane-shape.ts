@@ -31,7 +31,7 @@ export function usePaneShape(
  * The clipper's outline for the current size, kept until the size changes or
  * a new clipper asks to re-clip (a different kind, or `shouldReclip`).
  */
-export function useClipPath(clipper: LiquidGlassClipper | undefined, size: Size): GlassPath | null {
+function useClipPath(clipper: LiquidGlassClipper | undefined, size: Size): GlassPath | null {
   const cache = useRef<{ clipper: LiquidGlassClipper; size: Size; path: GlassPath } | null>(null);
   if (!clipper || size.width <= 0 || size.height <= 0) {
     if (!clipper) cache.current = null;

@@ -10,7 +10,7 @@ const candidates = [
 ].filter((dir): dir is string => Boolean(dir));
 
 /** The folder of real response bodies, or null where this machine has none. */
-export const siteFixturesDir: string | null =
+const siteFixturesDir: string | null =
   candidates.find((dir) => existsSync(join(dir, 'popular.json'))) ?? null;
 
 /** Reads one real response body, decoded. */

@@ -1,7 +1,7 @@
 import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
 
 /** Where the demo's fake site answers, for reading what the feeds should show. */
-export const fakeSiteOrigin = `http://127.0.0.1:${process.env.E2E_FAKE_PORT ?? 4311}`;
+const fakeSiteOrigin = `http://127.0.0.1:${process.env.E2E_FAKE_PORT ?? 4311}`;
 
 /** Stored settings the page starts with, before any of its scripts run (and again on every reload). */
 export async function startWithSettings(page: Page, settings: Record<string, unknown>): Promise<void> {

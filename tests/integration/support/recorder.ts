@@ -1,5 +1,5 @@
 import http, { type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import { startUpstream } from '../../../gateway/testing/upstream';
 
 /** One request as it reached the upstream, after the gateway. */
 export interface SeenRequest {
@@ -28,9 +28,8 @@ export interface Recorder {
 export async function startRecorder(target: string): Promise<Recorder> {
   const upstream = new URL(target);
   const requests: SeenRequest[] = [];
-  const sockets = new Set<Socket>();
   const canned = new Map<string, { body: string; status: number }>();
-  const server = http.createServer((req, res) => {
+  const server = await startUpstream((req, res) => {
     const url = req.url ?? '/';
     const q = url.indexOf('?');
     const path = q < 0 ? url : url.slice(0, q);
@@ -59,22 +58,12 @@ export async function startRecorder(target: string): Promise<Recorder> {
     res.on('close', () => forward.destroy());
     req.pipe(forward);
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
-  const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: server.origin,
     requests,
     to: (path) => requests.filter((request) => request.path === path),
     serve: (path, body, status = 200) => canned.set(path, { body, status }),
     clear: () => canned.clear(),
-    close: () =>
-      new Promise((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
+    close: server.close,
   };
 }

@@ -44,11 +44,7 @@ export interface LiquidGlassProps {
  * what lies behind it where the browser allows, frosted otherwise.
  */
 export function LiquidGlass({ glow, ...props }: LiquidGlassProps) {
-  return glow ? (
-    <LiquidGlassPane {...props} press={0} fading={false} glow={glow} />
-  ) : (
-    <LiquidGlassPane {...props} press={0} fading />
-  );
+  return <LiquidGlassPane {...props} press={0} fading={!glow} glow={glow} />;
 }
 
 interface PaneProps extends Omit<LiquidGlassProps, 'glow'> {

@@ -29,7 +29,8 @@ export interface GlassPaneShape {
  */
 export function _look(style: LiquidGlassStyle, pane: GlassPaneShape): number[] {
   const radius = pane.outline ? BorderRadius.zero : pane.borderRadius;
-  const { color, glow } = { color: style.color, glow: pane.glow };
+  const { color } = style;
+  const { glow } = pane;
   return [
     pane.size.width,
     pane.size.height,

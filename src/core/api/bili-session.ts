@@ -32,14 +32,15 @@ const signedSearchPath = '/x/web-interface/wbi/search/type';
 export class BiliSession {
   protected readonly _http: HttpClient;
   protected readonly _now: () => number;
-  private readonly _sessionCookie: string;
+  // A true private field: it stays out of JSON.stringify and of the inspected client object.
+  readonly #sessionCookie: string;
   /** The device cookie pair, "buvid3=…". */
   readonly _cookie: string;
   private _mixinKey: string | null = null;
   private _keyTime: number | null = null;
 
   constructor(sessionCookie: string, prefs: PreferenceStore, options: BiliApiOptions = {}) {
-    this._sessionCookie = sessionCookie.trim();
+    this.#sessionCookie = sessionCookie.trim();
     this._now = options.now ?? Date.now;
     this._http = new HttpClient({
       gatewayBase: options.gatewayBase ?? '',
@@ -54,7 +55,7 @@ export class BiliSession {
 
   /** The "Cookie" value: the device pair, then the session cookie when signed in. */
   get _cookieHeader(): string {
-    return this._sessionCookie === '' ? this._cookie : `${this._cookie}; ${this._sessionCookie}`;
+    return this.#sessionCookie === '' ? this._cookie : `${this._cookie}; ${this.#sessionCookie}`;
   }
 
   /** A GET on the API origin, unwrapped. Query values are sent in the order given. */

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startFakeSite } from '../fake-site/server.ts';
+import { fakeSiteGatewayEnv } from '../gateway/bench-http.ts';
 import { readGatewayConfig } from '../gateway/config.ts';
 import { startGateway } from '../gateway/server.ts';
 import { quantile } from '../tests/bench/bench-stats.ts';
@@ -76,15 +77,7 @@ export async function benchGlass(): Promise<Map<string, Sample>> {
   }
   const site = await startFakeSite({ port: 0 });
   const gateway = await startGateway({
-    ...readGatewayConfig({
-      TIRALO_PORT: '0',
-      TIRALO_DIST: outDir,
-      TIRALO_API_ORIGIN: site.origin,
-      TIRALO_PASSPORT_ORIGIN: site.origin,
-      TIRALO_SEARCH_ORIGIN: site.origin,
-      TIRALO_WEB_ORIGIN: site.origin,
-      TIRALO_EXTRA_HOSTS: new URL(site.origin).host,
-    }),
+    ...readGatewayConfig(fakeSiteGatewayEnv(site.origin, outDir)),
     log: undefined,
   });
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });

@@ -5,6 +5,19 @@ import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** The gateway's environment for serving `dist` on a free port in front of the fake site at `siteOrigin`. */
+export function fakeSiteGatewayEnv(siteOrigin: string, dist: string): Record<string, string> {
+  return {
+    TIRALO_PORT: '0',
+    TIRALO_DIST: dist,
+    TIRALO_API_ORIGIN: siteOrigin,
+    TIRALO_PASSPORT_ORIGIN: siteOrigin,
+    TIRALO_SEARCH_ORIGIN: siteOrigin,
+    TIRALO_WEB_ORIGIN: siteOrigin,
+    TIRALO_EXTRA_HOSTS: new URL(siteOrigin).host,
+  };
+}
+
 /** Runs a TypeScript entry point in its own process and waits for the origin it prints. */
 export function startChild(
   script: string,

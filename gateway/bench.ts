@@ -1,6 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import {
+  fakeSiteGatewayEnv,
   medianLatencies,
   medianThroughputs,
   root,
@@ -61,15 +62,7 @@ export async function benchGateway(options: GatewayBenchOptions = {}): Promise<G
   try {
     const gateway = await startChild(
       'gateway/main.ts',
-      {
-        TIRALO_PORT: '0',
-        TIRALO_DIST: root,
-        TIRALO_API_ORIGIN: site.origin,
-        TIRALO_PASSPORT_ORIGIN: site.origin,
-        TIRALO_SEARCH_ORIGIN: site.origin,
-        TIRALO_WEB_ORIGIN: site.origin,
-        TIRALO_EXTRA_HOSTS: new URL(site.origin).host,
-      },
+      fakeSiteGatewayEnv(site.origin, root),
       /Tiralo gateway on (http:\/\/\S+)/,
     );
     children.push(gateway.child);

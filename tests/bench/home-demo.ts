@@ -3,7 +3,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { root, startChild } from '../../gateway/bench-http.ts';
+import { fakeSiteGatewayEnv, root, startChild } from '../../gateway/bench-http.ts';
 import { type LongFeedSite, startLongFeedSite } from './home-long-feed';
 
 export interface HomeDemo {
@@ -38,12 +38,8 @@ export async function startHomeDemo(pages: number): Promise<HomeDemo> {
     const gateway = await startChild(
       'gateway/main.ts',
       {
-        TIRALO_PORT: '0',
-        TIRALO_DIST: join(root, 'dist'),
+        ...fakeSiteGatewayEnv(site.origin, join(root, 'dist')),
         TIRALO_API_ORIGIN: feed.origin,
-        TIRALO_PASSPORT_ORIGIN: site.origin,
-        TIRALO_SEARCH_ORIGIN: site.origin,
-        TIRALO_WEB_ORIGIN: site.origin,
         // Plain HTTP to the loopback stand-ins; covers and faces point at the fake site itself.
         TIRALO_EXTRA_HOSTS: [site.origin, feed.origin].map((o) => new URL(o).host).join(','),
       },

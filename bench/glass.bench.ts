@@ -216,36 +216,34 @@ const visibleFeed = `() => [...document.querySelectorAll('.feed-view__scroll')].
   return r.left >= 0 && r.left < innerWidth && r.width > 0;
 })`;
 
-/** Scrolls the shown feed by `step` pixels per frame for `count` frames; the frame intervals, ms. */
-function scrollFeed(page: Page, count: number, step: number): Promise<number[]> {
+/**
+ * Frame intervals over `count` frames, ms. `setup` and `perFrame` are page-side statements: run
+ * once before the first frame, and at each frame after its interval is noted.
+ */
+function frameIntervals(page: Page, count: number, setup = '', perFrame = ''): Promise<number[]> {
   return page.evaluate(`new Promise((done) => {
-    const el = (${visibleFeed})();
+    ${setup}
     const out = [];
     let last = null;
     function tick(now) {
       if (last !== null) out.push(now - last);
       last = now;
       if (out.length >= ${count}) return done(out);
-      el.scrollTop += ${step};
+      ${perFrame}
       requestAnimationFrame(tick);
     }
     requestAnimationFrame(tick);
   })`);
 }
 
+/** Scrolls the shown feed by `step` pixels per frame for `count` frames; the frame intervals, ms. */
+function scrollFeed(page: Page, count: number, step: number): Promise<number[]> {
+  return frameIntervals(page, count, `const el = (${visibleFeed})();`, `el.scrollTop += ${step};`);
+}
+
 /** Frame intervals while nothing but the page's own animations runs, ms. */
 function idle(page: Page, count: number): Promise<number[]> {
-  return page.evaluate(`new Promise((done) => {
-    const out = [];
-    let last = null;
-    function tick(now) {
-      if (last !== null) out.push(now - last);
-      last = now;
-      if (out.length >= ${count}) return done(out);
-      requestAnimationFrame(tick);
-    }
-    requestAnimationFrame(tick);
-  })`);
+  return frameIntervals(page, count);
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;

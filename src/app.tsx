@@ -1,3 +1,4 @@
+import { appRoutes } from './app-routes';
 import { type GlassRenderPath, LiquidGlassHost, LiquidGlassScope } from './core/glass';
 import { AppRoutes, routerProvider } from './core/router';
 import { settingsProvider } from './core/settings';
@@ -32,7 +33,7 @@ function AppFrame() {
     <LiquidGlassScope enabled={glass} quality="standard">
       <LiquidGlassHost enabled={glass} forcePath={forcedGlassPath}>
         <AppBackdrop>
-          <AppRoutes router={router} />
+          <AppRoutes router={router} routes={appRoutes} />
           <NoticeHost />
         </AppBackdrop>
       </LiquidGlassHost>

@@ -4,8 +4,8 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { VideoItem } from '../../src/core/api/records';
 import { AppBackdrop } from '../../src/core/widgets/app-backdrop';
+import { VideoListCard } from '../../src/core/widgets/cards/video-list-card';
 import { GalleryScope } from '../../src/features/dev/gallery-scope';
-import { VideoListCard } from '../../src/features/home/widgets/video-list-card';
 
 /** What the page offers the benchmark, on `window`. */
 export interface BackdropBenchApi {

@@ -1,3 +1,2 @@
-export { type AppTokenFields, AppTokens } from './app-tokens';
 export { isMotionOff, motionDuration, staggerDelay } from './motion-math';
 export { type Motion, useMotion, useMotionOff, useTokens } from './use-motion';

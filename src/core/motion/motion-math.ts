@@ -1,4 +1,4 @@
-import type { AppTokens } from './app-tokens';
+import type { AppTokens } from '../theme/app-tokens';
 
 /** The shortest animation handed out: a zero length would skip end callbacks. */
 const minDurationMs = 1;

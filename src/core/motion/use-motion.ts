@@ -1,9 +1,9 @@
 import { useContext, useMemo } from 'react';
 import { useReducedMotion } from '../platform';
+import { AppTokens } from '../theme/app-tokens';
 import { type ColorScheme, schemeFromSeed } from '../theme/color-scheme';
 import { palettePresets } from '../theme/palettes';
 import { ThemeContext } from '../theme/theme-context';
-import { AppTokens } from './app-tokens';
 import { isMotionOff, motionDuration, staggerDelay } from './motion-math';
 
 let outsideTokens: AppTokens | null = null;

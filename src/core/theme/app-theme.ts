@@ -1,5 +1,5 @@
-import { AppTokens } from '../motion/app-tokens';
 import type { AppSettings } from '../settings';
+import { AppTokens } from './app-tokens';
 import { type Argb, lerpColor } from './color';
 import {
   type ColorScheme,

@@ -7,6 +7,7 @@ export {
   onPrimaryFor,
   themeReady,
 } from './app-theme';
+export { type AppTokenFields, AppTokens } from './app-tokens';
 export {
   type Argb,
   alpha,

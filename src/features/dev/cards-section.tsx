@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { FeedLayout } from '../../core/settings';
-import { FeaturedVideoCard } from '../home/widgets/featured-video-card';
-import { FeedSkeleton } from '../home/widgets/feed-skeleton';
-import { FeedTabBar } from '../home/widgets/feed-tab-bar';
-import { VideoGridCard } from '../home/widgets/video-grid-card';
-import { VideoListCard } from '../home/widgets/video-list-card';
+import { FeaturedVideoCard } from '../../core/widgets/cards/featured-video-card';
+import { FeedSkeleton } from '../../core/widgets/cards/feed-skeleton';
+import { VideoGridCard } from '../../core/widgets/cards/video-grid-card';
+import { VideoListCard } from '../../core/widgets/cards/video-list-card';
+import { FeedTabBar } from '../../core/widgets/tabs/feed-tab-bar';
 import type { GalleryOptions } from './gallery-options';
 import { sampleVideos } from './gallery-samples';
 import { GallerySection, Sample } from './gallery-section';

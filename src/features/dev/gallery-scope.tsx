@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useContext, useMemo } from 'react';
-import type { AppTokenFields } from '../../core/motion';
 import { createMemoryPreferenceStore } from '../../core/platform';
 import {
   AppSettings,
@@ -8,6 +7,7 @@ import {
   sharedPreferencesProvider,
 } from '../../core/settings';
 import { createStore, Provider } from '../../core/state';
+import type { AppTokenFields } from '../../core/theme';
 import { AppTheme, themeCssVars } from '../../core/theme';
 import type { Brightness } from '../../core/theme/surfaces';
 import { ThemeContext } from '../../core/theme/theme-context';

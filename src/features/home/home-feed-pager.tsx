@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { HorizontalPager, type PagerHandle } from '../shell/horizontal-pager';
-import { easeOutCubic } from '../shell/pager-gestures';
+import { HorizontalPager, type PagerHandle } from '../../core/widgets/pager/horizontal-pager';
+import { easeOutCubic } from '../../core/widgets/pager/pager-gestures';
 import { FeedView } from './feed/feed-view';
 import type { FeedTab } from './feed-tab';
 import { useHomeTabController } from './home-controllers';

@@ -2,13 +2,13 @@ import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState 
 import { useMotion } from '../../core/motion';
 import { settingsProvider } from '../../core/settings';
 import { useAtomValue, useStore } from '../../core/state';
+import { HorizontalPager, type PagerHandle } from '../../core/widgets/pager/horizontal-pager';
+import { easeOutCubic } from '../../core/widgets/pager/pager-gestures';
 import { HomePage } from '../home/home-page';
 import { HomeSidePanel } from '../home/side-panel/home-side-panel';
 import { useLibraryTabController } from '../library';
 import { BootOverlay } from './boot-overlay';
-import { HorizontalPager, type PagerHandle } from './horizontal-pager';
 import { TiraloBottomNav } from './nav/tiralo-bottom-nav';
-import { easeOutCubic } from './pager-gestures';
 import { ShellDrawer } from './shell-drawer';
 import { useEdgeDrawer } from './use-edge-drawer';
 import { useShellBack } from './use-shell-back';

@@ -1,20 +1,14 @@
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { useMotion } from '../../core/motion';
 import { useSetAtom } from '../../core/state';
 import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
+import { CloseDrawerContext } from '../../core/widgets/close-drawer';
 import './shell-drawer.css';
 
 /** How far the drawer is open, 0..1, and whether a finger is moving it. */
 export interface DrawerPosition {
   readonly progress: number;
   readonly dragging: boolean;
-}
-
-const CloseDrawer = createContext<() => void>(() => {});
-
-/** Closes the drawer the calling view sits in (nothing outside a drawer). */
-export function useCloseDrawer(): () => void {
-  return useContext(CloseDrawer);
 }
 
 /**
@@ -70,7 +64,9 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
         style={panel}
         data-testid="shell-drawer-panel"
       >
-        {mounted ? <CloseDrawer.Provider value={onClose}>{children}</CloseDrawer.Provider> : null}
+        {mounted ? (
+          <CloseDrawerContext.Provider value={onClose}>{children}</CloseDrawerContext.Provider>
+        ) : null}
       </aside>
     </div>
   );

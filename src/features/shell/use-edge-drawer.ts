@@ -1,5 +1,5 @@
 import { type PointerEvent, useCallback, useRef, useState } from 'react';
-import { claimGesture, dragSlop, swallowNextClick } from './pager-gestures';
+import { claimGesture, dragSlop, swallowNextClick } from '../../core/widgets/pager/pager-gestures';
 import type { DrawerPosition } from './shell-drawer';
 
 /** Only drags that start this close to the left edge (px) open the drawer. */

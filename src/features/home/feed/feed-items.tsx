@@ -1,10 +1,10 @@
 import { type RefObject, useMemo } from 'react';
 import type { VideoItem } from '../../../core/api/records';
 import type { FeedLayout } from '../../../core/settings';
+import { FeaturedVideoCard } from '../../../core/widgets/cards/featured-video-card';
+import { VideoGridCard } from '../../../core/widgets/cards/video-grid-card';
+import { VideoListCard } from '../../../core/widgets/cards/video-list-card';
 import { StaggeredEntrance } from '../../../core/widgets/staggered-entrance';
-import { FeaturedVideoCard } from '../widgets/featured-video-card';
-import { VideoGridCard } from '../widgets/video-grid-card';
-import { VideoListCard } from '../widgets/video-list-card';
 import { blockSize, useBlockWindow } from './use-block-window';
 
 /** The cards of a feed in its layout, windowed by blocks so long feeds stay light. */

@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { swallowNextClick } from '../../shell/pager-gestures';
+import { swallowNextClick } from '../../../core/widgets/pager/pager-gestures';
 import './pull-to-refresh.css';
 
 // Pull distance (after resistance) that arms a refresh, the most it may travel, and where the spinner rests.

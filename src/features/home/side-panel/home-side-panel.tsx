@@ -1,8 +1,8 @@
 import closeIcon from '@material-design-icons/svg/round/close.svg?raw';
 import lockIcon from '@material-design-icons/svg/round/lock.svg?raw';
+import { useCloseDrawer } from '../../../core/widgets/close-drawer';
 import { Icon } from '../../../core/widgets/icon';
 import { TiraloLogo } from '../../../core/widgets/tiralo-logo';
-import { useCloseDrawer } from '../../shell/shell-drawer';
 import { SidePanelSurface } from './side-panel-surface';
 import './home-side-panel.css';
 

@@ -1,6 +1,6 @@
 import { useAtomValue } from '../../../core/state';
+import { FeedTabBar } from '../../../core/widgets/tabs/feed-tab-bar';
 import { enabledFeedTabsProvider, homeTabProvider, useHomeTabController } from '../home-controllers';
-import { FeedTabBar } from './feed-tab-bar';
 
 /** The tab bar component of the home page, over the enabled tabs. */
 export function HomeTabs() {

@@ -1,5 +1,5 @@
-import { useMotion } from '../../../core/motion';
-import { curves } from '../../../core/widgets/curves';
+import { useMotion } from '../../motion';
+import { curves } from '../curves';
 import { highlightAlignment, highlightCells } from './feed-tab-geometry';
 
 /** Equal cells with one highlight pill sliding under the selected label. */

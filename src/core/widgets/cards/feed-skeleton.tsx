@@ -1,5 +1,5 @@
-import type { FeedLayout } from '../../../core/settings';
-import { ShimmerBox } from '../../../core/widgets/shimmer-box';
+import type { FeedLayout } from '../../settings';
+import { ShimmerBox } from '../shimmer-box';
 import './feed-skeleton.css';
 
 /** The shimmering stand-in of a feed's first page, shaped like the chosen layout. */

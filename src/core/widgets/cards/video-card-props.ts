@@ -1,4 +1,4 @@
-import type { VideoItem } from '../../../core/api/records';
+import type { VideoItem } from '../../api/records';
 
 /** What every video card is given; the list decides what tap and long press do. */
 export interface VideoCardProps {

@@ -1,4 +1,4 @@
-import { renderThemed } from '../../../core/widgets/test-theme';
+import { renderThemed } from '../test-theme';
 import { FeedSkeleton } from './feed-skeleton';
 
 describe('FeedSkeleton', () => {

@@ -1,8 +1,8 @@
-import { useTokens } from '../../../core/motion';
-import { formatCount } from '../../../core/utils/format';
-import { Icon } from '../../../core/widgets/icon';
-import { danmakuIcon, playIcon, sparkleIcon } from '../../../core/widgets/icons';
-import { SpringPressable } from '../../../core/widgets/spring-pressable';
+import { useTokens } from '../../motion';
+import { formatCount } from '../../utils/format';
+import { Icon } from '../icon';
+import { danmakuIcon, playIcon, sparkleIcon } from '../icons';
+import { SpringPressable } from '../spring-pressable';
 import { CardCover } from './card-cover';
 import { OwnerAvatar } from './owner-avatar';
 import { useCardHero } from './use-card-hero';

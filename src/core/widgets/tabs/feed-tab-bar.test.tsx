@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { renderThemed } from '../../../core/widgets/test-theme';
+import { renderThemed } from '../test-theme';
 import { FeedTabBar } from './feed-tab-bar';
 import { centredScrollOffset, highlightAlignment } from './feed-tab-geometry';
 

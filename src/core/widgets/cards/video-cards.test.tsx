@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { VideoItem } from '../../../core/api/records';
-import { renderThemed } from '../../../core/widgets/test-theme';
+import { VideoItem } from '../../api/records';
+import { renderThemed } from '../test-theme';
 import { FeaturedVideoCard } from './featured-video-card';
 import { VideoGridCard } from './video-grid-card';
 import { VideoListCard } from './video-list-card';

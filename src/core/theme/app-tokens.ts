@@ -7,8 +7,8 @@ import {
   motionLevelFactor,
   type NavStyle,
 } from '../settings';
-import { type Argb, lerpColor } from '../theme/color';
-import { type PlatformColorScheme, schemeTertiary } from '../theme/color-scheme';
+import { type Argb, lerpColor } from './color';
+import { type PlatformColorScheme, schemeTertiary } from './color-scheme';
 
 /** The plain fields of {@link AppTokens}, in declaration order. */
 export interface AppTokenFields {

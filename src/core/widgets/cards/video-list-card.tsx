@@ -1,5 +1,5 @@
-import { useTokens } from '../../../core/motion';
-import { SpringPressable } from '../../../core/widgets/spring-pressable';
+import { useTokens } from '../../motion';
+import { SpringPressable } from '../spring-pressable';
 import { CardCover } from './card-cover';
 import { OwnerAvatar } from './owner-avatar';
 import { useCardHero } from './use-card-hero';

@@ -1,5 +1,5 @@
-import { useMotion } from '../../../core/motion';
-import { coverHeroTag, useHeroSource } from '../../../core/widgets/hero';
+import { useMotion } from '../../motion';
+import { coverHeroTag, useHeroSource } from '../hero';
 
 /**
  * The cover's shared-element tag (none when covers do not fly) and a tap

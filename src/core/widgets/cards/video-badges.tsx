@@ -1,4 +1,4 @@
-import { formatDuration } from '../../../core/utils/format';
+import { formatDuration } from '../../utils/format';
 import './video-badges.css';
 
 /** The rank badge text, "01" to "99"; none from 100 on or below 1. */

@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
-import type { VideoItem } from '../../../core/api/records';
-import { useTokens } from '../../../core/motion';
-import { SmartImage } from '../../../core/widgets/smart-image';
+import type { VideoItem } from '../../api/records';
+import { useTokens } from '../../motion';
+import { SmartImage } from '../smart-image';
 import { DurationBadge, RankBadge } from './video-badges';
 import './card-cover.css';
 

@@ -1,7 +1,7 @@
-import type { VideoItem } from '../../../core/api/records';
-import { formatCount } from '../../../core/utils/format';
-import { Icon } from '../../../core/widgets/icon';
-import { chatIcon, playIcon, thumbUpIcon } from '../../../core/widgets/icons';
+import type { VideoItem } from '../../api/records';
+import { formatCount } from '../../utils/format';
+import { Icon } from '../icon';
+import { chatIcon, playIcon, thumbUpIcon } from '../icons';
 import './video-stats-row.css';
 
 /** Plays and on-screen comments, and likes when there are any, in the muted text colour. */

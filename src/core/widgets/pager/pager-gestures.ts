@@ -1,4 +1,4 @@
-import { cubicBezier } from '../../core/widgets/curves';
+import { cubicBezier } from '../curves';
 
 /**
  * Pointer events that an inner element already owns. Nested pagers and the

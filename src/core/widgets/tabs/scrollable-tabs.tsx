@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useMotion } from '../../../core/motion';
-import { curves, easeOutCubic } from '../../../core/widgets/curves';
+import { useMotion } from '../../motion';
+import { curves, easeOutCubic } from '../curves';
 import { centredScrollOffset } from './feed-tab-geometry';
 
 /** A scrolling row of chips that brings the selected chip to the middle. */

@@ -1,4 +1,4 @@
-import { useTokens } from '../../../core/motion';
+import { useTokens } from '../../motion';
 import { EvenTabs } from './even-tabs';
 import { ScrollableTabs } from './scrollable-tabs';
 import './feed-tab-bar.css';

@@ -1,4 +1,4 @@
-import { SmartImage } from '../../../core/widgets/smart-image';
+import { SmartImage } from '../smart-image';
 
 /** A round uploader avatar; nothing for an uploader without one (search results). */
 export function OwnerAvatar({ url, size }: { url: string; size: number }) {

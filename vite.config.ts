@@ -36,18 +36,36 @@ export default defineConfig({
   },
   test: {
     globals: true,
-    environment: 'jsdom',
-    setupFiles: ['./tests/setup.ts'],
-    include: [
-      'src/**/*.test.{ts,tsx}',
-      'gateway/**/*.test.ts',
-      'fake-site/**/*.test.ts',
-      'tests/integration/**/*.test.ts',
-      'tests/budget/**/*.test.ts',
-    ],
     restoreMocks: true,
     // The colour library ships ESM with extensionless relative imports that
     // Node cannot load; let Vite resolve and transform it instead.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    projects: [
+      {
+        // The gateway, the fake site, the integration tests and pure logic need no DOM.
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          setupFiles: ['./src/test/node-setup.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'gateway/**/*.test.ts',
+            'fake-site/**/*.test.ts',
+            'tests/integration/**/*.test.ts',
+            'tests/budget/**/*.test.ts',
+          ],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          setupFiles: ['./src/test/setup.ts'],
+          include: ['src/**/*.test.tsx'],
+        },
+      },
+    ],
   },
 });

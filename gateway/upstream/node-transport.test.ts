@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { ServerResponse } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
+import { allowConsoleError } from '../../src/test/console-guard';
 import { gatewayConfig } from '../config.ts';
 import { type RunningGateway, startGateway } from '../server.ts';
 import { closedPort, expectedBytes, startSilentServer, startUpstream } from '../testing/upstream.ts';
@@ -66,6 +67,8 @@ describe('transport failures', () => {
     ['a small body', 1000, 502],
     ['a long stream', 10_000_000, 200],
   ])('%s that goes silent half-way ends in a failure', async (_, length, status) => {
+    // Once the head is sent, the Node adapter can only cut the body and report the stream's error.
+    if (status === 200) allowConsoleError();
     const upstream = await startUpstream((_req, res) => {
       res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': String(length) });
       res.write(Buffer.alloc(100));

@@ -10,7 +10,7 @@ const page = `<!doctype html><html><head><meta charset="utf-8" /><meta name="vie
 <body style="margin:0"><div id="root"></div><script type="module">
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { GlassDemo } from '/src/core/glass/glass-demo.tsx';
+import { GlassDemo } from '/tests/e2e/glass-demo.tsx';
 const q = new URLSearchParams(location.search);
 createRoot(document.getElementById('root')).render(
   createElement(GlassDemo, { forcePath: q.get('path') || undefined, quality: q.get('quality') || undefined }),

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { BiliException } from './bili-exception';
 
 describe('BiliException', () => {

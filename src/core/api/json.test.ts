@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
 import { asInt, asMap, asMapList, asString, field } from './json';
 
 describe('asString', () => {

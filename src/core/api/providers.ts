@@ -10,12 +10,20 @@ import type { CommentItem, VideoDetail, VideoItem } from './records';
 export const biliApiOptionsProvider = atom<BiliApiOptions>({});
 
 /**
- * The content client. A new one is built whenever the session cookie changes,
+ * A content client to use instead of the real one, set before first render the way
+ * `sharedPreferencesProvider` is: screen tests hand in an in-memory source, another shell its own.
+ */
+export const biliDataSourceOverrideProvider = atom<BiliDataSource | null>(null);
+
+/**
+ * The content client (unless overridden). A new one is built whenever the session cookie changes,
  * so it starts with an empty signing-key cache; requests already under way
  * finish on the old one.
  */
 export const biliApiProvider = atom<BiliDataSource>(
-  (get) => new BiliApi(get(authCookieProvider), get(sharedPreferencesProvider), get(biliApiOptionsProvider)),
+  (get) =>
+    get(biliDataSourceOverrideProvider) ??
+    new BiliApi(get(authCookieProvider), get(sharedPreferencesProvider), get(biliApiOptionsProvider)),
 );
 
 /**

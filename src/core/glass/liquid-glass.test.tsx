@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render } from '../../test';
 import { AppShape } from './app-shape.ts';
 import { BorderRadius, type Size } from './geometry.ts';
 import type { GlassRenderPath } from './glass-support.ts';

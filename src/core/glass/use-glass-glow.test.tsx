@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render } from '../../test';
 import type { LiquidGlassGlow } from './liquid-glass-glow.ts';
 import { useGlassGlow } from './use-glass-glow.ts';
 

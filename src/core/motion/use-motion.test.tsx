@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { createFakePlatform, PlatformProvider } from '../platform';
+import { act, render, screen } from '../../test';
+import { createFakePlatform, PlatformScope } from '../platform';
 import { schemeFromSeed } from '../theme/color-scheme';
 import { useMotion, useMotionOff, useTokens } from './use-motion';
 
@@ -18,9 +18,9 @@ describe('motion hooks', () => {
   it('outside a theme use fallback tokens and follow the platform flag live', () => {
     const platform = createFakePlatform({ reducedMotion: false });
     render(
-      <PlatformProvider platform={platform}>
+      <PlatformScope platform={platform}>
         <Probe />
-      </PlatformProvider>,
+      </PlatformScope>,
     );
     const primary = schemeFromSeed(0xffff7ba9, 'dark').primary.toString(16);
     expect(screen.getByTestId('probe').textContent).toBe(`false false 280 135 ${primary}`);

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { openCredentialStore } from './credential-store.ts';
 import { createMemoryPreferenceStore } from './preference-store.ts';
 

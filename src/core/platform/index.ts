@@ -23,7 +23,7 @@ export {
   onLifecycle,
   prefersReducedMotion,
 } from './platform.ts';
-export { PlatformProvider, usePlatform, useReducedMotion } from './platform-context.tsx';
+export { PlatformScope, usePlatform, useReducedMotion } from './platform-context.tsx';
 export type { PreferenceStore } from './preference-store.ts';
 export { createMemoryPreferenceStore, openPreferenceStore } from './preference-store.ts';
 export type { FakeReducedMotion, ReducedMotionSource } from './reduced-motion.ts';

@@ -4,11 +4,11 @@ import { browserPlatform, type Platform } from './platform.ts';
 const PlatformContext = createContext<Platform>(browserPlatform);
 
 /** Hands a platform (usually a fake in tests) to everything below it. */
-export function PlatformProvider({ platform, children }: { platform: Platform; children: ReactNode }) {
+export function PlatformScope({ platform, children }: { platform: Platform; children: ReactNode }) {
   return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
 }
 
-/** The platform in effect: the browser's unless a `PlatformProvider` says otherwise. */
+/** The platform in effect: the browser's unless a `PlatformScope` says otherwise. */
 export function usePlatform(): Platform {
   return useContext(PlatformContext);
 }

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '../../test';
 import { createVibrationHaptics } from './haptics.ts';
 import { createDocumentLifecycle, type LifecycleEvent } from './lifecycle.ts';
 import { createFakePlatform } from './platform.ts';
-import { PlatformProvider, useReducedMotion } from './platform-context.tsx';
+import { PlatformScope, useReducedMotion } from './platform-context.tsx';
 import { createMediaReducedMotion } from './reduced-motion.ts';
 import { createWindowUrlLauncher } from './url-launcher.ts';
 
@@ -14,9 +14,9 @@ describe('reduced motion', () => {
   it('follows the flag live inside a component', () => {
     const platform = createFakePlatform();
     render(
-      <PlatformProvider platform={platform}>
+      <PlatformScope platform={platform}>
         <MotionProbe />
-      </PlatformProvider>,
+      </PlatformScope>,
     );
     expect(screen.getByText('full')).toBeInTheDocument();
     act(() => platform.reducedMotion.set(true));

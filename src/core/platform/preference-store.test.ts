@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { MemoryStorage } from './memory-storage.ts';
 import { createMemoryPreferenceStore, openPreferenceStore } from './preference-store.ts';
 

@@ -1,5 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
 import { Link, type RouteObject, useLocation, useNavigate } from 'react-router';
+import { act, render, screen, waitFor } from '../../test';
 import { createMemoryPreferenceStore } from '../platform';
 import { sharedPreferencesProvider } from '../settings';
 import { createStore, Provider } from '../state';

@@ -1,5 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, render, screen, userEvent } from '../../test';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/index.ts';
 import { createStore, Provider, useAtomValue } from '../state.ts';
 import { AppSettings } from './app-settings.ts';

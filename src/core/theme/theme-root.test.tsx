@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '../../test';
 import { useMotion } from '../motion';
 import { createMemoryPreferenceStore } from '../platform';
 import { AppSettings, SETTINGS_KEY, settingsControllerOf, sharedPreferencesProvider } from '../settings';

@@ -1,14 +1,13 @@
-import { act } from '@testing-library/react';
+import { act, renderScreen } from '../../test';
 import { createFakePlatform } from '../platform';
 import type { AppSettingsChanges } from '../settings';
 import { AppBackdrop } from './app-backdrop';
-import { renderThemed } from './test-theme';
 
 const petals = () => document.querySelector('.backdrop-petals');
 
 describe('AppBackdrop', () => {
   it('draws base, orbs, petals and grain under the page by default', () => {
-    const { container, getByText } = renderThemed(
+    const { container, getByText } = renderScreen(
       <AppBackdrop>
         <p>page</p>
       </AppBackdrop>,
@@ -24,24 +23,24 @@ describe('AppBackdrop', () => {
     ['petals are switched off', { petalsEnabled: false }],
     ['motion is off', { motionLevel: 'off' }],
   ])('shows no petals when %s', (_, settings) => {
-    renderThemed(<AppBackdrop />, { settings });
+    renderScreen(<AppBackdrop />, { settings });
     expect(petals()).toBeNull();
   });
 
   it('shows no petals while the platform asks to disable animations, and brings them back after', () => {
     const platform = createFakePlatform({ reducedMotion: true });
-    renderThemed(<AppBackdrop />, { platform });
+    renderScreen(<AppBackdrop />, { platform });
     expect(petals()).toBeNull();
     act(() => platform.reducedMotion.set(false));
     expect(petals()).not.toBeNull();
   });
 
   it('picks the base by brightness and AMOLED, and leaves grain out when switched off', () => {
-    const amoled = renderThemed(<AppBackdrop />, { settings: { amoled: true, grainEnabled: false } });
+    const amoled = renderScreen(<AppBackdrop />, { settings: { amoled: true, grainEnabled: false } });
     expect(amoled.container.querySelector('[data-base="amoled"]')).not.toBeNull();
     expect(amoled.container.querySelector('.backdrop-grain')).toBeNull();
     amoled.unmount();
-    const light = renderThemed(<AppBackdrop />, { settings: { amoled: true }, brightness: 'light' });
+    const light = renderScreen(<AppBackdrop />, { settings: { amoled: true }, brightness: 'light' });
     expect(light.container.querySelector('[data-base="light"]')).not.toBeNull();
   });
 });
@@ -71,7 +70,7 @@ describe('AppBackdrop picture', () => {
   const shown = () => document.querySelector('.backdrop-picture img')?.getAttribute('src') ?? null;
 
   it('keeps the old picture while a new one decodes and shows none when one fails', async () => {
-    const { rerender } = renderThemed(<AppBackdrop backgroundImageUrl="blob:a" />, {
+    const { rerender } = renderScreen(<AppBackdrop backgroundImageUrl="blob:a" />, {
       settings: { backgroundImageOpacity: 0 },
     });
     expect(shown()).toBeNull();

@@ -1,6 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, renderScreen, screen, within } from '../../test';
 import { coverHeroTag, useHeroSource, useHeroTarget } from './hero';
-import { renderThemed } from './test-theme';
 
 function Source({ tag }: { tag: string | null }) {
   const hero = useHeroSource<HTMLDivElement>(tag);
@@ -23,7 +22,7 @@ describe('cover flights', () => {
 
   it('fly a copy of the tapped cover to the page that shows the same tag, hiding both ends', () => {
     const tag = coverHeroTag('BV1xx');
-    const { rerender, container } = renderThemed(<Source tag={tag} />);
+    const { rerender, container } = renderScreen(<Source tag={tag} />);
     fireEvent.click(screen.getByRole('button'));
     rerender(
       <>
@@ -41,7 +40,7 @@ describe('cover flights', () => {
     ['covers do not fly', null, 'cover-BV1xx', {}],
     ['motion is off', 'cover-BV1xx', 'cover-BV1xx', { motionLevel: 'off' as const }],
   ])('do not start when %s', (_, sourceTag, targetTag, settings) => {
-    const { rerender } = renderThemed(<Source tag={sourceTag} />, { settings });
+    const { rerender } = renderScreen(<Source tag={sourceTag} />, { settings });
     fireEvent.click(screen.getByRole('button'));
     rerender(
       <>

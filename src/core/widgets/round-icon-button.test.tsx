@@ -1,12 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, renderScreen, screen, userEvent } from '../../test';
 import { refreshIcon } from './icons';
 import { placeTooltip, RoundIconButton } from './round-icon-button';
-import { renderThemed } from './test-theme';
 
 function renderButton() {
   const onPressed = vi.fn();
-  renderThemed(<RoundIconButton icon={refreshIcon} tooltip="刷新当前分区" onPressed={onPressed} />);
+  renderScreen(<RoundIconButton icon={refreshIcon} tooltip="刷新当前分区" onPressed={onPressed} />);
   return { onPressed, button: screen.getByRole('button', { name: '刷新当前分区' }) };
 }
 
@@ -89,7 +87,7 @@ describe('RoundIconButton', () => {
 
   it('shows one label at a time', () => {
     const onPressed = vi.fn();
-    renderThemed(
+    renderScreen(
       <>
         <RoundIconButton icon={refreshIcon} tooltip="一" onPressed={onPressed} />
         <RoundIconButton icon={refreshIcon} tooltip="二" onPressed={onPressed} />

@@ -1,11 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, renderScreen, screen } from '../../test';
 import { EmptyState } from './empty-state';
 import { GlassPanel } from './glass-panel';
 import { GradientButton } from './gradient-button';
 import { refreshIcon } from './icons';
 import { ShimmerBox } from './shimmer-box';
 import { StaggeredEntrance } from './staggered-entrance';
-import { renderThemed } from './test-theme';
 import { TiraloLoader } from './tiralo-loader';
 
 describe('EmptyState', () => {
@@ -15,7 +14,7 @@ describe('EmptyState', () => {
     ['action only', undefined, true, false],
   ])('with %s shows a button: %s', (_, actionLabel, withAction, shown) => {
     const onAction = vi.fn();
-    renderThemed(
+    renderScreen(
       <EmptyState
         title="这里空空的"
         message="换个分区看看吧"
@@ -37,7 +36,7 @@ describe('EmptyState', () => {
 
 describe('GradientButton', () => {
   it('without an action is drawn at 45 %, is no button and does not vibrate', () => {
-    const { container, platform } = renderThemed(<GradientButton label="刷新" icon={refreshIcon} />);
+    const { container, platform } = renderScreen(<GradientButton label="刷新" icon={refreshIcon} />);
     const root = container.firstElementChild as HTMLElement;
     expect(root.style.opacity).toBe('0.45');
     expect(screen.queryByRole('button')).toBeNull();
@@ -51,7 +50,7 @@ describe('GlassPanel', () => {
     [true, true],
     [false, false],
   ])('with glass %s blurs the backdrop: %s', (glassEnabled, blurred) => {
-    const { container } = renderThemed(<GlassPanel borderRadius={20}>x</GlassPanel>, {
+    const { container } = renderScreen(<GlassPanel borderRadius={20}>x</GlassPanel>, {
       settings: { glassEnabled },
     });
     expect((container.firstElementChild as HTMLElement).hasAttribute('data-glass')).toBe(blurred);
@@ -62,20 +61,20 @@ describe('with motion off', () => {
   const off = { settings: { motionLevel: 'off' as const } };
 
   it('a staggered item appears at once', () => {
-    const { container } = renderThemed(<StaggeredEntrance index={3}>item</StaggeredEntrance>, off);
+    const { container } = renderScreen(<StaggeredEntrance index={3}>item</StaggeredEntrance>, off);
     const item = container.firstElementChild as HTMLElement;
     expect(item).not.toHaveAttribute('data-entering');
     expect(item.style.animationDelay).toBe('');
   });
 
   it.each(['tiralo', 'ring', 'minimal'] as const)('the %s loader is a still logo without glow', (variant) => {
-    const { container } = renderThemed(<TiraloLoader variant={variant} />, off);
+    const { container } = renderScreen(<TiraloLoader variant={variant} />, off);
     expect(container.querySelector('[data-style="still"] .tiralo-logo')).not.toBeNull();
     expect(container.querySelector('[data-glow]')).toBeNull();
   });
 
   it('a shimmer box is flat', () => {
-    const { container } = renderThemed(<ShimmerBox width={90} height={12} />, off);
+    const { container } = renderScreen(<ShimmerBox width={90} height={12} />, off);
     expect(container.querySelector('.shimmer-box')).toHaveAttribute('data-flat');
     expect(container.querySelector('svg')).toBeNull();
   });
@@ -83,14 +82,14 @@ describe('with motion off', () => {
 
 describe('with full motion', () => {
   it('a staggered item waits 45 ms per index', () => {
-    const { container } = renderThemed(<StaggeredEntrance index={3}>item</StaggeredEntrance>);
+    const { container } = renderScreen(<StaggeredEntrance index={3}>item</StaggeredEntrance>);
     const item = container.firstElementChild as HTMLElement;
     expect(item.style.animationDelay).toBe('135ms');
     expect(item.style.animationDuration).toBe('450ms');
   });
 
   it('with staggered entrances switched off an item appears at once', () => {
-    const { container } = renderThemed(<StaggeredEntrance index={3}>item</StaggeredEntrance>, {
+    const { container } = renderScreen(<StaggeredEntrance index={3}>item</StaggeredEntrance>, {
       settings: { staggerEntrance: false },
     });
     expect(container.firstElementChild).not.toHaveAttribute('data-entering');
@@ -101,12 +100,12 @@ describe('with full motion', () => {
     ['ring', '.tiralo-loader__ring'],
     ['minimal', '.tiralo-loader__dot'],
   ] as const)('the %s loader draws its own indicator', (variant, selector) => {
-    const { container } = renderThemed(<TiraloLoader variant={variant} label="加载中" />);
+    const { container } = renderScreen(<TiraloLoader variant={variant} label="加载中" />);
     expect(container.querySelector(selector)).not.toBeNull();
   });
 
   it('a shimmer box sweeps its band', () => {
-    const { container } = renderThemed(<ShimmerBox width={90} height={12} />);
+    const { container } = renderScreen(<ShimmerBox width={90} height={12} />);
     expect(container.querySelector('.shimmer-box__band')).not.toBeNull();
   });
 });

@@ -1,18 +1,17 @@
-import { fireEvent } from '@testing-library/react';
+import { fireEvent, renderScreen } from '../../test';
 import { diagonalAngle, SmartImage } from './smart-image';
-import { renderThemed } from './test-theme';
 
 const cover = 'https://i0.hdslb.com/bfs/archive/a.jpg@960w.webp';
 
 describe('SmartImage', () => {
   it.each(['', '   '])('shows the flower for the URL %j without creating an image', (url) => {
-    const { container } = renderThemed(<SmartImage url={url} width={148} height={92} />);
+    const { container } = renderScreen(<SmartImage url={url} width={148} height={92} />);
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('[data-state="fallback"]')).not.toBeNull();
   });
 
   it('loads through the gateway behind a shimmer, then fades the picture in', () => {
-    const { container } = renderThemed(<SmartImage url={cover} width={148} height={92} />);
+    const { container } = renderScreen(<SmartImage url={cover} width={148} height={92} />);
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(`/bili/img?url=${encodeURIComponent(cover)}`);
     expect(container.querySelector('.shimmer-box')).not.toBeNull();
@@ -24,14 +23,14 @@ describe('SmartImage', () => {
   });
 
   it('shows the loaded picture without a fade when motion is off', () => {
-    const { container } = renderThemed(<SmartImage url={cover} />, { settings: { motionLevel: 'off' } });
+    const { container } = renderScreen(<SmartImage url={cover} />, { settings: { motionLevel: 'off' } });
     const img = container.querySelector('img')!;
     fireEvent.load(img);
     expect(img.style.transitionDuration).toBe('0ms');
   });
 
   it('falls back to the flower when the picture fails to load', () => {
-    const { container } = renderThemed(<SmartImage url={cover} width={40} height={40} />);
+    const { container } = renderScreen(<SmartImage url={cover} width={40} height={40} />);
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('[data-state="fallback"] svg')).toHaveAttribute('width', '18');
@@ -43,12 +42,12 @@ describe('SmartImage', () => {
     [60, '28'],
     ['100%', '28'],
   ])('sizes the flower for width %j at %s px', (width, size) => {
-    const { container } = renderThemed(<SmartImage url="" width={width} />);
+    const { container } = renderScreen(<SmartImage url="" width={width} />);
     expect(container.querySelector('svg')).toHaveAttribute('width', size);
   });
 
   it('takes the theme corner radius unless given one', () => {
-    const { container, rerender } = renderThemed(<SmartImage url="" />);
+    const { container, rerender } = renderScreen(<SmartImage url="" />);
     expect((container.firstElementChild as HTMLElement).style.borderRadius).toBe('var(--radius, 20px)');
     rerender(<SmartImage url="" borderRadius={14} />);
     expect((container.firstElementChild as HTMLElement).style.borderRadius).toBe('14px');

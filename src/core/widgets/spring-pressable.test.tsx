@@ -1,19 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, renderScreen, screen } from '../../test';
 import { longPressMs, SpringPressable } from './spring-pressable';
-import { renderThemed } from './test-theme';
 
 const content = () => document.querySelector<HTMLElement>('.spring-pressable__content')!;
 
 describe('SpringPressable', () => {
   it('without callbacks is not a button and does not shrink', () => {
-    renderThemed(<SpringPressable>card</SpringPressable>);
+    renderScreen(<SpringPressable>card</SpringPressable>);
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.pointerDown(screen.getByText('card'), { button: 0 });
     expect(content().style.transform).toBe('scale(1)');
   });
 
   it('shrinks while pressed with the going-down curve and springs back on release', () => {
-    renderThemed(<SpringPressable onTap={() => {}}>card</SpringPressable>);
+    renderScreen(<SpringPressable onTap={() => {}}>card</SpringPressable>);
     const button = screen.getByRole('button');
     fireEvent.pointerDown(button, { button: 0 });
     expect(content().style.transform).toBe('scale(0.965)');
@@ -25,7 +24,7 @@ describe('SpringPressable', () => {
   });
 
   it('still changes scale with motion off, over 1 ms', () => {
-    renderThemed(<SpringPressable onTap={() => {}}>card</SpringPressable>, {
+    renderScreen(<SpringPressable onTap={() => {}}>card</SpringPressable>, {
       settings: { motionLevel: 'off' },
     });
     fireEvent.pointerDown(screen.getByRole('button'), { button: 0 });
@@ -38,7 +37,7 @@ describe('SpringPressable', () => {
     [false, []],
   ])('with haptics %s, a tap calls back and vibrates %j', (haptics, calls) => {
     const onTap = vi.fn();
-    const { platform } = renderThemed(<SpringPressable onTap={onTap}>card</SpringPressable>, {
+    const { platform } = renderScreen(<SpringPressable onTap={onTap}>card</SpringPressable>, {
       settings: { haptics },
     });
     fireEvent.click(screen.getByRole('button'));
@@ -54,7 +53,7 @@ describe('SpringPressable', () => {
     try {
       const onTap = vi.fn();
       const onLongPress = vi.fn();
-      const { platform } = renderThemed(
+      const { platform } = renderScreen(
         <SpringPressable onTap={onTap} onLongPress={onLongPress}>
           card
         </SpringPressable>,
@@ -77,7 +76,7 @@ describe('SpringPressable', () => {
     vi.useFakeTimers();
     try {
       const onLongPress = vi.fn();
-      renderThemed(<SpringPressable onLongPress={onLongPress}>card</SpringPressable>);
+      renderScreen(<SpringPressable onLongPress={onLongPress}>card</SpringPressable>);
       const button = screen.getByRole('button');
       fireEvent.pointerDown(button, { button: 0, clientX: 0, clientY: 0 });
       fireEvent.pointerMove(button, { clientX: 0, clientY: 40 });

@@ -1,5 +1,4 @@
-import { screen } from '@testing-library/react';
-import { renderThemed } from '../../core/widgets/test-theme';
+import { renderScreen, screen } from '../../test';
 import { parseGalleryOptions } from './gallery-options';
 import { GalleryPage } from './gallery-page';
 
@@ -19,7 +18,7 @@ describe('GalleryPage', () => {
 
   it('with motion off stills everything: no petals, no sweeping shimmer, no entrances, still loaders', () => {
     window.history.replaceState(null, '', '/dev/gallery?theme=amoled&motion=off');
-    const { container } = renderThemed(<GalleryPage />);
+    const { container } = renderScreen(<GalleryPage />);
     expect(container.querySelector('[data-theme="amoled"][data-motion="off"]')).not.toBeNull();
     expect(container.querySelectorAll('[data-base="amoled"]').length).toBeGreaterThan(0);
     expect(container.querySelector('.backdrop-petals')).toBeNull();
@@ -30,7 +29,7 @@ describe('GalleryPage', () => {
 
   it('with full motion shows every section with its animations', () => {
     window.history.replaceState(null, '', '/dev/gallery?theme=light');
-    const { container } = renderThemed(<GalleryPage />);
+    const { container } = renderScreen(<GalleryPage />);
     for (const id of [
       'backdrop',
       'loaders',

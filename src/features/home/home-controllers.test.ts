@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { createMemoryPreferenceStore } from '../../core/platform';
 import { AppSettings, settingsControllerOf, sharedPreferencesProvider } from '../../core/settings';
 import { type Atom, createStore, type Store } from '../../core/state';

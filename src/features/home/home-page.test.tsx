@@ -1,17 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
 import { VideoItem } from '../../core/api/records';
 import { settingsControllerOf } from '../../core/settings';
+import { act, fireEvent, renderScreen, screen, videos, within } from '../../test';
 import { libraryControllerOf } from '../library';
-import { renderWithFeeds, videos } from './feed/feed-test-kit';
 import { FeedTab } from './feed-tab';
 import { feedRefreshControllerOf, homeTabProvider } from './home-controllers';
 import { HomePage } from './home-page';
-
-vi.mock('../../core/api/providers', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../core/api/providers')>();
-  const { atom } = await import('../../core/state');
-  return { ...actual, biliApiProvider: atom(null) };
-});
 
 function setup(settings = {}) {
   const actions = {
@@ -20,7 +13,9 @@ function setup(settings = {}) {
     onOpenPanel: vi.fn(),
     onOpenLibrary: vi.fn(),
   };
-  const rendered = renderWithFeeds(<HomePage {...actions} />, { settings });
+  const rendered = renderScreen(<HomePage {...actions} />, {
+    settings: { staggerEntrance: false, ...settings },
+  });
   return { ...rendered, actions };
 }
 

@@ -1,14 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { settingsControllerOf } from '../../core/settings';
-import { renderWithFeeds } from '../home/feed/feed-test-kit';
+import { act, fireEvent, renderScreen, screen, waitFor } from '../../test';
 import { libraryTabProvider } from '../library';
 import { AppShell } from './app-shell';
-
-vi.mock('../../core/api/providers', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../core/api/providers')>();
-  const { atom } = await import('../../core/state');
-  return { ...actual, biliApiProvider: atom(null) };
-});
 
 const page = () => Number(screen.getByTestId('app-shell').dataset.page);
 const nav = (index: number) => screen.getByTestId(`nav-item-${index}`);
@@ -20,7 +13,9 @@ beforeEach(() => {
 });
 
 function setup(settings = {}) {
-  return renderWithFeeds(<AppShell />, { settings: { bootAnimation: false, ...settings } });
+  return renderScreen(<AppShell />, {
+    settings: { staggerEntrance: false, bootAnimation: false, ...settings },
+  });
 }
 
 describe('AppShell navigation', () => {
@@ -94,8 +89,9 @@ describe('AppShell back', () => {
   it('gives back its extra entry when the navigation returns home', async () => {
     setup({ motionLevel: 'off' });
     const back = vi.spyOn(window.history, 'back');
-    fireEvent.click(nav(1));
-    fireEvent.click(nav(3));
+    // The off-screen pages load lazily; let them arrive inside act.
+    await act(async () => fireEvent.click(nav(1)));
+    await act(async () => fireEvent.click(nav(3)));
     fireEvent.click(nav(0));
     expect(back).toHaveBeenCalledTimes(1);
     expect(page()).toBe(0);

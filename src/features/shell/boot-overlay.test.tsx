@@ -1,5 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
-import { renderThemed } from '../../core/widgets/test-theme';
+import { act, fireEvent, renderScreen, screen } from '../../test';
 import { BootOverlay } from './boot-overlay';
 
 describe('BootOverlay', () => {
@@ -10,7 +9,7 @@ describe('BootOverlay', () => {
 
   it.each(['full', 'off'] as const)('finishes once after 2100 ms with motion %s', (motionLevel) => {
     const onFinished = vi.fn();
-    renderThemed(<BootOverlay onFinished={onFinished} />, { settings: { motionLevel } });
+    renderScreen(<BootOverlay onFinished={onFinished} />, { settings: { motionLevel } });
     act(() => vi.advanceTimersByTime(2000));
     expect(onFinished).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(200));
@@ -20,7 +19,7 @@ describe('BootOverlay', () => {
 
   it('finishes at once on a tap, and not again when the timeline ends', () => {
     const onFinished = vi.fn();
-    renderThemed(<BootOverlay onFinished={onFinished} />);
+    renderScreen(<BootOverlay onFinished={onFinished} />);
     act(() => vi.advanceTimersByTime(500));
     fireEvent.click(screen.getByTestId('boot-overlay'));
     fireEvent.click(screen.getByTestId('boot-overlay'));

@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
 import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
-import { renderThemed } from '../../core/widgets/test-theme';
+import { act, fireEvent, renderScreen, screen } from '../../test';
 import { type DrawerPosition, ShellDrawer } from './shell-drawer';
 
 function setup(position: DrawerPosition, motionLevel: 'full' | 'off' = 'full') {
   const onClose = vi.fn();
-  const view = renderThemed(
+  const view = renderScreen(
     <ShellDrawer position={position} onClose={onClose}>
       <div>panel</div>
     </ShellDrawer>,

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { CommentItem } from './comment-item';
 
 // Trimmed from a reply list element.

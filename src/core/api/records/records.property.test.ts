@@ -1,5 +1,4 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
 import { CommentItem, PlayInfo, PlayQuality, VideoDetail, VideoItem } from './index';
 
 type Kind = 'text' | 'int' | 'qualities';

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { VideoDetail } from './video-detail';
 
 // Trimmed from a view endpoint answer: counts as numbers and text, http covers.

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { readSiteFixture } from '../../../../tests/site-fixtures';
 import { VideoItem } from './video-item';
 

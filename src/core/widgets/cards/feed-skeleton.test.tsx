@@ -1,4 +1,4 @@
-import { renderThemed } from '../test-theme';
+import { renderScreen } from '../../../test';
 import { FeedSkeleton } from './feed-skeleton';
 
 describe('FeedSkeleton', () => {
@@ -9,7 +9,7 @@ describe('FeedSkeleton', () => {
   ] as const)(
     'the %s layout has %i featured block, %i rows and %i cells',
     (layout, featured, rows, cells) => {
-      const { container } = renderThemed(<FeedSkeleton layout={layout} />);
+      const { container } = renderScreen(<FeedSkeleton layout={layout} />);
       expect(container.querySelectorAll('.feed-skeleton__feature')).toHaveLength(featured);
       expect(container.querySelectorAll('.feed-skeleton__row')).toHaveLength(rows);
       expect(container.querySelectorAll('.feed-skeleton__cell')).toHaveLength(cells);

@@ -1,6 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, renderScreen, screen, within } from '../../../test';
 import { VideoItem } from '../../api/records';
-import { renderThemed } from '../test-theme';
 import { FeaturedVideoCard } from './featured-video-card';
 import { VideoGridCard } from './video-grid-card';
 import { VideoListCard } from './video-list-card';
@@ -38,21 +37,21 @@ describe('rank badge', () => {
     [7, '07', false],
     [99, '99', false],
   ])('rank %i reads %s (gradient: %s)', (rank, text, podium) => {
-    renderThemed(<VideoListCard video={video} rank={rank} />);
+    renderScreen(<VideoListCard video={video} rank={rank} />);
     const badge = screen.getByText(text);
     expect(badge).toHaveClass('rank-badge');
     expect(badge.hasAttribute('data-podium')).toBe(podium);
   });
 
   it.each([100, undefined])('rank %s shows no badge', (rank) => {
-    const { container } = renderThemed(<VideoGridCard video={video} rank={rank} />);
+    const { container } = renderScreen(<VideoGridCard video={video} rank={rank} />);
     expect(container.querySelector('.rank-badge')).toBeNull();
   });
 });
 
 describe('duration badge', () => {
   it('shows the length on the cover', () => {
-    renderThemed(<VideoListCard video={video} />);
+    renderScreen(<VideoListCard video={video} />);
     expect(screen.getByText('12:34')).toHaveClass('duration-badge');
   });
 
@@ -60,14 +59,14 @@ describe('duration badge', () => {
     ['a length of 0', new VideoItem({ ...video, duration: 0 }), {}],
     ['durations switched off', video, { showDuration: false }],
   ])('is absent for %s', (_, item, settings) => {
-    const { container } = renderThemed(<VideoListCard video={item} />, { settings });
+    const { container } = renderScreen(<VideoListCard video={item} />, { settings });
     expect(container.querySelector('.duration-badge')).toBeNull();
   });
 });
 
 describe('statistics row', () => {
   it('shows plays, on-screen comments and likes when there are likes', () => {
-    const { container } = renderThemed(<VideoListCard video={video} />);
+    const { container } = renderScreen(<VideoListCard video={video} />);
     expect(stats(container)).toEqual(['view', 'danmaku', 'like']);
     const row = container.querySelector<HTMLElement>('.video-stats-row')!;
     expect(within(row).getByText('12.3万')).toBeInTheDocument();
@@ -76,17 +75,17 @@ describe('statistics row', () => {
   });
 
   it('leaves likes out at 0 and the whole row out when stats are off', () => {
-    const { container, unmount } = renderThemed(<VideoGridCard video={searchResult} />);
+    const { container, unmount } = renderScreen(<VideoGridCard video={searchResult} />);
     expect(stats(container)).toEqual(['view', 'danmaku']);
     unmount();
-    const hidden = renderThemed(<VideoListCard video={video} />, { settings: { showStats: false } });
+    const hidden = renderScreen(<VideoListCard video={video} />, { settings: { showStats: false } });
     expect(hidden.container.querySelector('.video-stats-row')).toBeNull();
   });
 });
 
 describe('owner row', () => {
   it('shows the avatar when the uploader has one', () => {
-    const { container } = renderThemed(<VideoListCard video={video} />);
+    const { container } = renderScreen(<VideoListCard video={video} />);
     expect(screen.getByText('小林')).toBeInTheDocument();
     expect(container.querySelector('.owner-avatar img')).toHaveAttribute(
       'src',
@@ -95,13 +94,13 @@ describe('owner row', () => {
   });
 
   it('shows a search result’s uploader without an avatar', () => {
-    const { container } = renderThemed(<VideoListCard video={searchResult} />);
+    const { container } = renderScreen(<VideoListCard video={searchResult} />);
     expect(screen.getByText('夜行者')).toBeInTheDocument();
     expect(container.querySelector('.owner-avatar')).toBeNull();
   });
 
   it('is hidden by the setting on list cards but always shown on the featured card', () => {
-    renderThemed(
+    renderScreen(
       <>
         <VideoListCard video={searchResult} />
         <FeaturedVideoCard video={video} />
@@ -124,12 +123,12 @@ describe('covers', () => {
     ],
     ['featured', <FeaturedVideoCard key="f" video={video} />, 'cover-BV1xx411c7mD'],
   ])('the %s card tags its cover for the flight', (_, card, tag) => {
-    const { container } = renderThemed(card);
+    const { container } = renderScreen(card);
     expect(container.querySelector('[data-hero-tag]')).toHaveAttribute('data-hero-tag', tag);
   });
 
   it('carry no tag with shared-element covers off, and load the quality the settings ask for', () => {
-    const { container } = renderThemed(<VideoGridCard video={video} />, {
+    const { container } = renderScreen(<VideoGridCard video={video} />, {
       settings: { heroEnabled: false, imageQuality: 'standard' },
     });
     expect(container.querySelector('[data-hero-tag]')).toBeNull();
@@ -139,7 +138,7 @@ describe('covers', () => {
   });
 
   it('the featured card carries no badges', () => {
-    const { container } = renderThemed(<FeaturedVideoCard video={video} />);
+    const { container } = renderScreen(<FeaturedVideoCard video={video} />);
     expect(container.querySelector('.duration-badge, .rank-badge')).toBeNull();
     expect(screen.getByText('今日焦点')).toBeInTheDocument();
   });
@@ -148,13 +147,13 @@ describe('covers', () => {
 describe('card presses', () => {
   it('calls the card’s tap and long-press actions through the press wrapper', () => {
     const onTap = vi.fn();
-    renderThemed(<VideoListCard video={video} onTap={onTap} />);
+    renderScreen(<VideoListCard video={video} onTap={onTap} />);
     fireEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('is no button without actions', () => {
-    renderThemed(<VideoListCard video={video} />);
+    renderScreen(<VideoListCard video={video} />);
     expect(screen.queryByRole('button')).toBeNull();
   });
 });

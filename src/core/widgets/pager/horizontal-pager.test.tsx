@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
+import { act, fireEvent, render, screen } from '../../../test';
 import { HorizontalPager, type PagerHandle } from './horizontal-pager';
 
 const pages = ['a', 'b', 'c', 'd'].map((key) => ({ key, node: <p>{key}</p> }));

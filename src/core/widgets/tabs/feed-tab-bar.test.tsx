@@ -1,5 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { renderThemed } from '../test-theme';
+import { fireEvent, renderScreen, screen } from '../../../test';
 import { FeedTabBar } from './feed-tab-bar';
 import { centredScrollOffset, highlightAlignment } from './feed-tab-geometry';
 
@@ -28,7 +27,7 @@ describe('FeedTabBar', () => {
     [2, 1, 'scrollable'],
     [1, 4, 'even'],
   ])('with %i labels and maxEven %i is %s', (count, maxEven, form) => {
-    const { container } = renderThemed(
+    const { container } = renderScreen(
       <FeedTabBar
         labels={fourteen.slice(0, count)}
         selectedIndex={0}
@@ -41,12 +40,13 @@ describe('FeedTabBar', () => {
   });
 
   it('draws nothing for no labels', () => {
-    const { container } = renderThemed(<FeedTabBar labels={[]} selectedIndex={0} onSelected={() => {}} />);
-    expect(container).toBeEmptyDOMElement();
+    const { container } = renderScreen(<FeedTabBar labels={[]} selectedIndex={0} onSelected={() => {}} />);
+    // Only the screen kit's notice host is there.
+    expect(container.querySelector(':scope > :not(.notice-host)')).toBeNull();
   });
 
   it('centres a single label’s highlight across the whole bar', () => {
-    renderThemed(<FeedTabBar labels={['推荐']} selectedIndex={0} onSelected={() => {}} />);
+    renderScreen(<FeedTabBar labels={['推荐']} selectedIndex={0} onSelected={() => {}} />);
     expect(highlight().style.width).toBe('100%');
     expect(highlight().style.transform).toBe('translateX(0%)');
   });
@@ -56,7 +56,7 @@ describe('FeedTabBar', () => {
     [2, 'translateX(200%)'],
     [3, 'translateX(300%)'],
   ])('puts the highlight of 4 labels under cell %i', (selectedIndex, transform) => {
-    renderThemed(
+    renderScreen(
       <FeedTabBar labels={fourteen.slice(0, 4)} selectedIndex={selectedIndex} onSelected={() => {}} />,
     );
     expect(highlight().style.width).toBe('25%');
@@ -65,13 +65,13 @@ describe('FeedTabBar', () => {
   });
 
   it('slides with an overshoot over 320 ms, and jumps in 1 ms with motion off', () => {
-    const { unmount } = renderThemed(
+    const { unmount } = renderScreen(
       <FeedTabBar labels={fourteen.slice(0, 3)} selectedIndex={1} onSelected={() => {}} />,
     );
     expect(highlight().style.transitionDuration).toBe('320ms');
     expect(highlight().style.transitionTimingFunction).toBe('cubic-bezier(0.175, 0.885, 0.32, 1.275)');
     unmount();
-    renderThemed(<FeedTabBar labels={fourteen.slice(0, 3)} selectedIndex={1} onSelected={() => {}} />, {
+    renderScreen(<FeedTabBar labels={fourteen.slice(0, 3)} selectedIndex={1} onSelected={() => {}} />, {
       settings: { motionLevel: 'off' },
     });
     expect(highlight().style.transitionDuration).toBe('1ms');
@@ -82,7 +82,7 @@ describe('FeedTabBar', () => {
     [14, 13],
   ])('with %i labels reports a tap on tab %i', (count, index) => {
     const onSelected = vi.fn();
-    renderThemed(<FeedTabBar labels={fourteen.slice(0, count)} selectedIndex={0} onSelected={onSelected} />);
+    renderScreen(<FeedTabBar labels={fourteen.slice(0, count)} selectedIndex={0} onSelected={onSelected} />);
     fireEvent.click(screen.getAllByRole('tab')[index]!);
     expect(onSelected).toHaveBeenCalledWith(index);
   });

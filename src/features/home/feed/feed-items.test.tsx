@@ -1,7 +1,6 @@
-import { act, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
+import { act, fireEvent, render, videos } from '../../../test';
 import { FeedItems } from './feed-items';
-import { videos } from './feed-test-kit';
 
 // jsdom lays nothing out: every block is 1000 px high and they stack from the top.
 const blockHeight = 1000;

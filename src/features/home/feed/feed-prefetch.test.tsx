@@ -1,16 +1,9 @@
-import { screen } from '@testing-library/react';
 import { useState } from 'react';
 import { useStore } from '../../../core/state';
+import { FakeBiliSource, renderScreen, screen, videos } from '../../../test';
 import { FeedTab } from '../feed-tab';
 import { prefetchFirstFeed, takePrefetchedFeed } from './feed-prefetch';
-import { FakeFeedSource, renderWithFeeds, videos } from './feed-test-kit';
 import { FeedView } from './feed-view';
-
-vi.mock('../../../core/api/providers', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../core/api/providers')>();
-  const { atom } = await import('../../../core/state');
-  return { ...actual, biliApiProvider: atom(null) };
-});
 
 const { recommend, ranking } = FeedTab;
 
@@ -23,7 +16,7 @@ function StartUp() {
 
 describe('the start-up feed request', () => {
   it('is taken over once by the first load of the start-up tab', async () => {
-    const { store, source } = renderWithFeeds(<span />);
+    const { store, source } = renderScreen(<span />);
     prefetchFirstFeed(store);
     expect(source.calls.map((c) => [c.tab, c.page, c.fresh])).toEqual([['recommend', 1, false]]);
     const taken = takePrefetchedFeed(store, source, recommend, 1, false);
@@ -37,14 +30,14 @@ describe('the start-up feed request', () => {
     ['a fresh reload', () => recommend, 1, true, false],
     ['another client', () => recommend, 1, false, true],
   ])('is not used for %s', (_name, tab, page, fresh, otherClient) => {
-    const { store, source } = renderWithFeeds(<span />);
+    const { store, source } = renderScreen(<span />);
     prefetchFirstFeed(store);
-    const client = otherClient ? new FakeFeedSource() : source;
+    const client = otherClient ? new FakeBiliSource() : source;
     expect(takePrefetchedFeed(store, client, tab(), page, fresh)).toBeNull();
   });
 
   it('gives the feed view its answer without a second request', async () => {
-    const { source } = renderWithFeeds(<StartUp />);
+    const { source } = renderScreen(<StartUp />, { settings: { staggerEntrance: false } });
     expect(source.calls).toHaveLength(1);
     await source.last().resolve(videos('A', 20));
     expect(screen.getAllByTestId('feed-card')).not.toHaveLength(0);

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
 import { BiliException } from '../../../core/api/bili-exception';
 import { authCookieProvider } from '../../../core/auth/auth-cookie';
+import { act, fireEvent, renderScreen, screen, videos, within } from '../../../test';
 import { libraryControllerOf, libraryProvider } from '../../library';
 import { FeedTab } from '../feed-tab';
 import {
@@ -9,15 +9,7 @@ import {
   homeRefreshControllerOf,
   homeRefreshProvider,
 } from '../home-controllers';
-import { renderWithFeeds, videos } from './feed-test-kit';
 import { FeedView } from './feed-view';
-
-vi.mock('../../../core/api/providers', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../../core/api/providers')>();
-  const { atom } = await import('../../../core/state');
-  // A plain slot, so each test hands in its own in-memory client.
-  return { ...actual, biliApiProvider: atom(null) };
-});
 
 const { recommend, ranking, game } = FeedTab;
 
@@ -40,7 +32,9 @@ function scrollTo(remaining: number) {
 }
 
 function setup(tab = recommend, settings = {}) {
-  return renderWithFeeds(<FeedView tab={tab} />, { settings: { feedLayout: 'list', ...settings } });
+  return renderScreen(<FeedView tab={tab} />, {
+    settings: { staggerEntrance: false, feedLayout: 'list', ...settings },
+  });
 }
 
 describe('FeedView loading', () => {

@@ -1,11 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { renderThemed } from '../../../core/widgets/test-theme';
+import { fireEvent, renderScreen, screen } from '../../../test';
 import { ShellDrawer } from '../../shell/shell-drawer';
 import { HomeSidePanel } from './home-side-panel';
 
 function setup(settings: { liquidGlass?: boolean; glassEnabled?: boolean } = {}) {
   const onClose = vi.fn();
-  const view = renderThemed(
+  const view = renderScreen(
     <ShellDrawer position={{ progress: 1, dragging: false }} onClose={onClose}>
       <HomeSidePanel />
     </ShellDrawer>,

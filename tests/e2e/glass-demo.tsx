@@ -1,15 +1,15 @@
 import { type ReactNode, useState } from 'react';
-import { AppShape } from './app-shape.ts';
-import { BorderRadius, type Size } from './geometry.ts';
-import { GlassColor } from './glass-color.ts';
-import type { GlassRenderPath } from './glass-support.ts';
-import { LiquidGlass, type LiquidGlassClipper } from './liquid-glass.tsx';
-import type { LiquidGlassQuality } from './liquid-glass-glow.ts';
-import { LiquidGlassHost } from './liquid-glass-host.tsx';
-import { LiquidGlassScope } from './liquid-glass-scope.tsx';
-import { LiquidGlassStyle } from './liquid-glass-style.ts';
-import type { GlassShadow } from './pane-shape.ts';
-import { useGlassGlow } from './use-glass-glow.ts';
+import { AppShape } from '../../src/core/glass/app-shape.ts';
+import { BorderRadius, type Size } from '../../src/core/glass/geometry.ts';
+import { GlassColor } from '../../src/core/glass/glass-color.ts';
+import type { GlassRenderPath } from '../../src/core/glass/glass-support.ts';
+import { LiquidGlass, type LiquidGlassClipper } from '../../src/core/glass/liquid-glass.tsx';
+import type { LiquidGlassQuality } from '../../src/core/glass/liquid-glass-glow.ts';
+import { LiquidGlassHost } from '../../src/core/glass/liquid-glass-host.tsx';
+import { LiquidGlassScope } from '../../src/core/glass/liquid-glass-scope.tsx';
+import { LiquidGlassStyle } from '../../src/core/glass/liquid-glass-style.ts';
+import type { GlassShadow } from '../../src/core/glass/pane-shape.ts';
+import { useGlassGlow } from '../../src/core/glass/use-glass-glow.ts';
 
 /** Top corners rounded 24, bottom square: the attached bar's outline. */
 const topRoundedClipper: LiquidGlassClipper = {

@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import { checkConsoleErrors, watchConsoleErrors } from './console-guard';
+
+beforeEach(watchConsoleErrors);
+afterEach(checkConsoleErrors);
 
 // jsdom has no matchMedia; components ask it for reduced motion and colour scheme.
 if (typeof window !== 'undefined' && !window.matchMedia) {

@@ -1,0 +1,5 @@
+import 'fake-indexeddb/auto';
+import { checkConsoleErrors, watchConsoleErrors } from './console-guard';
+
+beforeEach(watchConsoleErrors);
+afterEach(checkConsoleErrors);

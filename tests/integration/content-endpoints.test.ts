@@ -146,7 +146,7 @@ describe('request headers', () => {
     await signedOut.fetchFeed(FeedTab.recommend, 1, false);
     const seen = harness.recorder.to('/x/web-interface/popular').at(-1)!.headers;
     expect(seen).toMatchObject({
-      cookie: signedOut._cookie,
+      cookie: signedOut.deviceCookie,
       referer: 'https://www.bilibili.com/',
       origin: 'https://www.bilibili.com',
       'user-agent': expect.stringMatching(/^Mozilla\/5\.0 \(Linux; Android 14; Pixel 8\)/),
@@ -156,7 +156,7 @@ describe('request headers', () => {
 
     await harness.client({ cookie: ' SESSDATA=abc; bili_jct=def ' }).fetchHotWords();
     expect(harness.recorder.to('/main/hotword').at(-1)!.headers.cookie).toBe(
-      `${signedOut._cookie}; SESSDATA=abc; bili_jct=def`,
+      `${signedOut.deviceCookie}; SESSDATA=abc; bili_jct=def`,
     );
   });
 });

@@ -11,27 +11,27 @@ const hotWordLimit = 12;
 export class BiliApi extends BiliSession implements BiliDataSource {
   async fetchFeed(tab: FeedTabRef, page: number, fresh: boolean): Promise<VideoItem[]> {
     // "_t" makes a repeated refresh a distinct request, so no cache in between answers it.
-    const extra: Record<string, string> = fresh ? { _t: String(this._now()) } : {};
+    const extra: Record<string, string> = fresh ? { _t: String(this.now()) } : {};
     // A ranked list is a single page, so the page number is not sent.
     const envelope = tab.ranked
-      ? await this._get('/x/web-interface/ranking/v2', { rid: String(tab.rid ?? 0), type: 'all', ...extra })
-      : await this._get('/x/web-interface/popular', { ps: pageSize, pn: String(page), ...extra });
-    const data = this._map(field(envelope, 'data'));
-    return this._videos(this._list(field(data, 'list')).map((json) => VideoItem.fromFeed(json)));
+      ? await this.get('/x/web-interface/ranking/v2', { rid: String(tab.rid ?? 0), type: 'all', ...extra })
+      : await this.get('/x/web-interface/popular', { ps: pageSize, pn: String(page), ...extra });
+    const data = this.map(field(envelope, 'data'));
+    return this.#videos(this.list(field(data, 'list')).map((json) => VideoItem.fromFeed(json)));
   }
 
   async fetchVideoDetail(bvid: string): Promise<VideoDetail> {
-    const envelope = await this._get('/x/web-interface/view', { bvid });
-    return VideoDetail.fromView(this._map(field(envelope, 'data')));
+    const envelope = await this.get('/x/web-interface/view', { bvid });
+    return VideoDetail.fromView(this.map(field(envelope, 'data')));
   }
 
   async fetchRelated(bvid: string): Promise<VideoItem[]> {
-    const envelope = await this._get('/x/web-interface/archive/related', { bvid });
-    return this._videos(this._list(field(envelope, 'data')).map((json) => VideoItem.fromFeed(json)));
+    const envelope = await this.get('/x/web-interface/archive/related', { bvid });
+    return this.#videos(this.list(field(envelope, 'data')).map((json) => VideoItem.fromFeed(json)));
   }
 
   async fetchPlayInfo(bvid: string, cid: number, qn: number): Promise<PlayInfo> {
-    const envelope = await this._get('/x/player/playurl', {
+    const envelope = await this.get('/x/player/playurl', {
       bvid,
       cid: String(cid),
       qn: String(qn),
@@ -39,52 +39,52 @@ export class BiliApi extends BiliSession implements BiliDataSource {
       platform: 'html5',
       high_quality: '1',
     });
-    const info = PlayInfo.fromPlayurl(this._map(field(envelope, 'data')));
+    const info = PlayInfo.fromPlayurl(this.map(field(envelope, 'data')));
     if (info.url === '') throw new BiliException(-1, '没有拿到可播放的视频流，稍后再试。');
     return info;
   }
 
   async fetchComments(aid: number, hot: boolean, page = 1): Promise<CommentItem[]> {
-    const envelope = await this._get('/x/v2/reply', {
+    const envelope = await this.get('/x/v2/reply', {
       type: '1',
       oid: String(aid),
       sort: hot ? '2' : '0',
       ps: pageSize,
       pn: String(page),
     });
-    const data = this._map(field(envelope, 'data'));
-    return this._list(field(data, 'replies'))
+    const data = this.map(field(envelope, 'data'));
+    return this.list(field(data, 'replies'))
       .map((json) => CommentItem.fromReply(json))
       .filter((comment) => comment.rpid !== 0);
   }
 
   async searchVideos(keyword: string, order: string, page: number): Promise<VideoItem[]> {
-    const envelope = await this._getSigned({
+    const envelope = await this.getSigned({
       search_type: 'video',
       keyword,
       order,
       page: String(page),
       page_size: pageSize,
     });
-    const data = this._map(field(envelope, 'data'));
+    const data = this.map(field(envelope, 'data'));
     // Results without a usable id are dropped before parsing, so no record is built for them.
-    const usable = this._list(field(data, 'result')).filter((json) => {
+    const usable = this.list(field(data, 'result')).filter((json) => {
       const bvid = field(json, 'bvid');
       return bvid != null && asString(bvid) !== '';
     });
-    return this._videos(usable.map((json) => VideoItem.fromSearch(json)));
+    return this.#videos(usable.map((json) => VideoItem.fromSearch(json)));
   }
 
   async fetchHotWords(): Promise<string[]> {
     // The suggestion origin answers without the usual envelope.
-    const response = await this._send('search', '/main/hotword');
-    return this._list(field(this._map(response.body), 'list'))
+    const response = await this.send('search', '/main/hotword');
+    return this.list(field(this.map(response.body), 'list'))
       .map((json) => asString(field(json, 'keyword')).trim())
       .filter((word) => word !== '')
       .slice(0, hotWordLimit);
   }
 
-  private _videos(items: readonly VideoItem[]): VideoItem[] {
+  #videos(items: readonly VideoItem[]): VideoItem[] {
     return items.filter((item) => item.bvid !== '');
   }
 }

@@ -8,10 +8,10 @@ describe('device cookie', () => {
   it('is made on first start, stored, and reused by the next client', async () => {
     const prefs = createMemoryPreferenceStore();
     const first = new BiliSession('', prefs);
-    expect(first._cookie).toMatch(buvidPattern);
-    expect(first._cookie).toHaveLength(49);
-    expect(prefs.getString('tiralo.buvid3')).toBe(first._cookie);
-    expect(new BiliSession('SESSDATA=x', prefs)._cookie).toBe(first._cookie);
+    expect(first.deviceCookie).toMatch(buvidPattern);
+    expect(first.deviceCookie).toHaveLength(49);
+    expect(prefs.getString('tiralo.buvid3')).toBe(first.deviceCookie);
+    expect(new BiliSession('SESSDATA=x', prefs).deviceCookie).toBe(first.deviceCookie);
   });
 
   it('is written back on every start, also when it was read', () => {
@@ -36,11 +36,11 @@ describe('device cookie', () => {
   it('differs between installations', () => {
     const a = new BiliSession('', createMemoryPreferenceStore());
     const b = new BiliSession('', createMemoryPreferenceStore());
-    expect(a._cookie).not.toBe(b._cookie);
+    expect(a.deviceCookie).not.toBe(b.deviceCookie);
   });
 });
 
-describe('_cookieHeader', () => {
+describe('cookieHeader', () => {
   const device = 'buvid3=00000000-0000-4000-a000-000000000000-infoc';
   it.each([
     ['', device],
@@ -49,17 +49,17 @@ describe('_cookieHeader', () => {
     ['  SESSDATA=abc \n', `${device}; SESSDATA=abc`],
   ])('session cookie %j', (session, header) => {
     const prefs = createMemoryPreferenceStore({ 'tiralo.buvid3': device });
-    expect(new BiliSession(session, prefs)._cookieHeader).toBe(header);
+    expect(new BiliSession(session, prefs).cookieHeader).toBe(header);
   });
 });
 
-describe('_unwrap', () => {
+describe('unwrap', () => {
   const session = new BiliSession('', createMemoryPreferenceStore());
 
   it.each([[{ code: 0, data: { a: 1 } }], [{ code: '0', data: [] }], [{ data: 'no code at all' }]])(
     'returns the whole envelope on success: %j',
     (body) => {
-      expect(session._unwrap(body)).toEqual(body);
+      expect(session.unwrap(body)).toEqual(body);
     },
   );
 
@@ -67,7 +67,7 @@ describe('_unwrap', () => {
     ['a body that is not an object', [1, 2]],
     ['a text body', 'oops'],
   ])('reads %s as an empty envelope', (_, body) => {
-    expect(session._unwrap(body)).toEqual({});
+    expect(session.unwrap(body)).toEqual({});
   });
 
   it.each([
@@ -77,7 +77,7 @@ describe('_unwrap', () => {
     [{ code: 62002, message: '' }, 62002, ''],
     [{ code: '-352', message: -352 }, -352, '-352'],
   ])('raises the site code and message for %j', (body, code, message) => {
-    const error = catchError(() => session._unwrap(body));
+    const error = catchError(() => session.unwrap(body));
     expect(error).toBeInstanceOf(BiliException);
     expect(error).toMatchObject({ code, message });
   });

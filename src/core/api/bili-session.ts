@@ -30,107 +30,107 @@ const signedSearchPath = '/x/web-interface/wbi/search/type';
  * messages and the WBI signature with its key cache.
  */
 export class BiliSession {
-  protected readonly _http: HttpClient;
-  protected readonly _now: () => number;
+  readonly #http: HttpClient;
+  protected readonly now: () => number;
   // A true private field: it stays out of JSON.stringify and of the inspected client object.
   readonly #sessionCookie: string;
   /** The device cookie pair, "buvid3=…". */
-  readonly _cookie: string;
-  private _mixinKey: string | null = null;
-  private _keyTime: number | null = null;
+  readonly deviceCookie: string;
+  #mixinKey: string | null = null;
+  #keyTime: number | null = null;
 
   constructor(sessionCookie: string, prefs: PreferenceStore, options: BiliApiOptions = {}) {
     this.#sessionCookie = sessionCookie.trim();
-    this._now = options.now ?? Date.now;
-    this._http = new HttpClient({
+    this.now = options.now ?? Date.now;
+    this.#http = new HttpClient({
       gatewayBase: options.gatewayBase ?? '',
       headers: siteHeaders,
       timeoutMs: options.timeoutMs,
     });
     const stored = prefs.getString(buvidPreferenceKey);
-    this._cookie = stored?.trim() ? stored : newBuvid();
+    this.deviceCookie = stored?.trim() ? stored : newBuvid();
     // Written back on every start; nobody waits for it and a failed write only costs a new id later.
-    prefs.setString(buvidPreferenceKey, this._cookie).catch(() => undefined);
+    prefs.setString(buvidPreferenceKey, this.deviceCookie).catch(() => undefined);
   }
 
   /** The "Cookie" value: the device pair, then the session cookie when signed in. */
-  get _cookieHeader(): string {
-    return this.#sessionCookie === '' ? this._cookie : `${this._cookie}; ${this.#sessionCookie}`;
+  get cookieHeader(): string {
+    return this.#sessionCookie === '' ? this.deviceCookie : `${this.deviceCookie}; ${this.#sessionCookie}`;
   }
 
   /** A GET on the API origin, unwrapped. Query values are sent in the order given. */
-  async _get(path: string, query: Readonly<Record<string, string>> = {}): Promise<JsonMap> {
-    const response = await this._send('api', path, { query: Object.entries(query) });
-    return this._unwrap(response.body);
+  protected async get(path: string, query: Readonly<Record<string, string>> = {}): Promise<JsonMap> {
+    const response = await this.send('api', path, { query: Object.entries(query) });
+    return this.unwrap(response.body);
   }
 
   /** A GET through the gateway with the cookie header; client failures become `BiliException`. */
-  protected async _send(route: GatewayRoute, path: string, request: HttpRequest = {}): Promise<HttpResponse> {
+  protected async send(route: GatewayRoute, path: string, request: HttpRequest = {}): Promise<HttpResponse> {
     try {
-      return await this._http.get(route, path, {
+      return await this.#http.get(route, path, {
         ...request,
-        headers: { ...request.headers, [cookieHeaderName]: this._cookieHeader },
+        headers: { ...request.headers, [cookieHeaderName]: this.cookieHeader },
       });
     } catch (error) {
-      if (error instanceof HttpClientError) throw new BiliException(-1, this._message(error));
+      if (error instanceof HttpClientError) throw new BiliException(-1, this.#message(error));
       throw error;
     }
   }
 
   /** The envelope when its code is 0; otherwise the site's code and message as `BiliException`. */
-  _unwrap(body: unknown): JsonMap {
-    const envelope = this._map(body);
+  unwrap(body: unknown): JsonMap {
+    const envelope = this.map(body);
     const code = asInt(field(envelope, 'code'));
     if (code === 0) return envelope;
     const message = field(envelope, 'message');
     throw new BiliException(code, message != null ? asString(message) : `请求失败（${code}）`);
   }
 
-  _message(error: HttpClientError): string {
+  #message(error: HttpClientError): string {
     return transportMessage(error);
   }
 
-  _map(value: unknown): JsonMap {
+  protected map(value: unknown): JsonMap {
     return asMap(value);
   }
 
-  _list(value: unknown): readonly JsonMap[] {
+  protected list(value: unknown): readonly JsonMap[] {
     return asMapList(value);
   }
 
   /** The WBI mixin key, derived again from the navigation endpoint once the cached one is an hour old. */
-  async _mixinKeyValue(): Promise<string> {
-    const now = this._now();
-    if (this._mixinKey != null && this._keyTime != null && now - this._keyTime < mixinKeyLifetimeMs) {
-      return this._mixinKey;
+  async #mixinKeyValue(): Promise<string> {
+    const now = this.now();
+    if (this.#mixinKey != null && this.#keyTime != null && now - this.#keyTime < mixinKeyLifetimeMs) {
+      return this.#mixinKey;
     }
     // A signed-out answer has a non-zero code but still carries the key images.
-    const response = await this._send('api', '/x/web-interface/nav');
-    const data = this._map(field(this._map(response.body), 'data'));
-    const images = this._map(field(data, 'wbi_img'));
-    const imageKey = this._keyFromUrl(asString(field(images, 'img_url')));
-    const subKey = this._keyFromUrl(asString(field(images, 'sub_url')));
+    const response = await this.send('api', '/x/web-interface/nav');
+    const data = this.map(field(this.map(response.body), 'data'));
+    const images = this.map(field(data, 'wbi_img'));
+    const imageKey = this.#keyFromUrl(asString(field(images, 'img_url')));
+    const subKey = this.#keyFromUrl(asString(field(images, 'sub_url')));
     if (imageKey === '' || subKey === '') throw new BiliException(-1, '签名密钥获取失败，请稍后再试。');
     const key = mixinKeyFrom(imageKey, subKey);
-    this._mixinKey = key;
-    this._keyTime = this._now();
+    this.#mixinKey = key;
+    this.#keyTime = this.now();
     return key;
   }
 
-  _keyFromUrl(url: string): string {
+  #keyFromUrl(url: string): string {
     return keyFromUrl(url);
   }
 
   /** The signed query text for `params`, "w_rid" last. */
-  async _sign(params: Readonly<Record<string, string>>): Promise<string> {
-    const key = await this._mixinKeyValue();
-    return signQuery(params, key, this._now());
+  async #sign(params: Readonly<Record<string, string>>): Promise<string> {
+    const key = await this.#mixinKeyValue();
+    return signQuery(params, key, this.now());
   }
 
   /** A signed GET of the search endpoint; the query goes out exactly as it was signed. */
-  async _getSigned(params: Readonly<Record<string, string>>): Promise<JsonMap> {
-    const signed = await this._sign(params);
-    const response = await this._send('api', signedSearchPath, { rawQuery: signed });
-    return this._unwrap(response.body);
+  protected async getSigned(params: Readonly<Record<string, string>>): Promise<JsonMap> {
+    const signed = await this.#sign(params);
+    const response = await this.send('api', signedSearchPath, { rawQuery: signed });
+    return this.unwrap(response.body);
   }
 }

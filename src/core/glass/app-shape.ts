@@ -1,6 +1,6 @@
 import { type BorderRadius, inflateRect, type Point, type Rect } from './geometry.ts';
 import { GlassPath, type GlassPathBuilder } from './glass-path.ts';
-import { _superellipseOctant, type Octant } from './superellipse.ts';
+import { type Octant, superellipseOctant } from './superellipse.ts';
 
 // Samples along each superellipse stretch; the curve bends only near its end.
 const STEPS = 12;
@@ -68,8 +68,8 @@ function quadrantSteps(hw: number, hh: number, radius: number): { first: Point; 
   }
   // The top edge's octant sits in a frame shifted down so its corner meets the pane's corner;
   // the side's octant is the same construction with the axes swapped.
-  const top = _superellipseOctant(hw, radius);
-  const side = _superellipseOctant(hh, radius);
+  const top = superellipseOctant(hw, radius);
+  const side = superellipseOctant(hh, radius);
   const toTop = (p: Point): Point => ({ x: p.x, y: p.y + hh - hw });
   const toSide = (p: Point): Point => ({ x: p.y + hw - hh, y: p.x });
   const g = radius * 0.2928932188134524;

@@ -18,7 +18,7 @@ export interface CapturePlacement {
  * the blur (up to 8) and keeps the larger side near or below 2048 device
  * pixels; the half-pixel blur that downsampling gives is not applied twice.
  */
-export function _place(args: {
+export function place(args: {
   readonly region: { readonly width: number; readonly height: number };
   readonly sigma: number;
   readonly s: number;

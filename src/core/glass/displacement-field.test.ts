@@ -1,7 +1,7 @@
 import { AppShape } from './app-shape.ts';
 import { cpuDisplacementField, encodeDisplacement, fieldSize } from './displacement-field.ts';
 import { BorderRadius } from './geometry.ts';
-import { _look } from './glass-inputs.ts';
+import { look } from './glass-inputs.ts';
 import { LiquidGlassGlow } from './liquid-glass-glow.ts';
 import { liquidGlassProfile } from './liquid-glass-profile.ts';
 import { LiquidGlassStyle } from './liquid-glass-style.ts';
@@ -11,14 +11,14 @@ const size = { width: 200, height: 64 };
 const inputs = (outline: boolean) => {
   const radius = BorderRadius.only({ topLeft: 24, topRight: 24 });
   const path = AppShape.of(radius).path({ left: 0, top: 0, ...size });
-  const look = _look(LiquidGlassStyle.defaults, {
+  const inputsOfLook = look(LiquidGlassStyle.defaults, {
     size,
     borderRadius: outline ? BorderRadius.zero : BorderRadius.circular(32),
     outline,
     profile: outline ? liquidGlassProfile(path, { x: 100, y: 32 }) : new Array(64).fill(0),
     glow: LiquidGlassGlow.none,
   });
-  return [...new Array(25).fill(0), ...look];
+  return [...new Array(25).fill(0), ...inputsOfLook];
 };
 
 describe('refractionOffset', () => {
@@ -94,7 +94,7 @@ describe('the lens and the clip outline', () => {
   ])('agree on where %s ends', (_name, paneSize, radius) => {
     const u = [
       ...new Array(25).fill(0),
-      ..._look(LiquidGlassStyle.defaults, {
+      ...look(LiquidGlassStyle.defaults, {
         size: paneSize,
         borderRadius: radius,
         outline: false,

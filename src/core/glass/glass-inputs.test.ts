@@ -1,6 +1,6 @@
 import { AppShape } from './app-shape.ts';
 import { BorderRadius } from './geometry.ts';
-import { _look, _noShine, _sampling, GLASS_INPUT_COUNT, glassInputs, LOOK_OFFSET } from './glass-inputs.ts';
+import { GLASS_INPUT_COUNT, glassInputs, LOOK_OFFSET, look, noShine, sampling } from './glass-inputs.ts';
 import { LiquidGlassGlow } from './liquid-glass-glow.ts';
 import { liquidGlassProfile } from './liquid-glass-profile.ts';
 import { LiquidGlassStyle } from './liquid-glass-style.ts';
@@ -21,9 +21,9 @@ const panes = {
 // Indices as the program reads them (look part starts at 25).
 const at = (v: number[], index: number) => v[index - LOOK_OFFSET];
 
-describe('_look', () => {
+describe('look', () => {
   it.each(Object.entries(panes))('lays out the %s pane at the program indices', (kind, pane) => {
-    const v = _look(style, pane);
+    const v = look(style, pane);
     expect(v).toHaveLength(GLASS_INPUT_COUNT - LOOK_OFFSET);
     expect([at(v, 25), at(v, 26)]).toEqual([316.8, 844]);
     expect([at(v, 27), at(v, 81), at(v, 83)]).toEqual([20, 60, 1]);
@@ -35,7 +35,7 @@ describe('_look', () => {
     expect([at(v, 91), at(v, 92), at(v, 93), at(v, 94), at(v, 95)]).toEqual([30, 12, 0.08, 0.4, 120]);
     expect(at(v, 97)).toBe(0.25);
     expect(v.slice(100 - 25, 104 - 25)).toEqual([0.17, 1.0, 0.38, 0.75]);
-    expect(v.slice(169 - 25)).toEqual(_noShine);
+    expect(v.slice(169 - 25)).toEqual(noShine);
     if (kind === 'rounded') {
       expect(v.slice(29 - 25, 33 - 25)).toEqual([0, 28, 28, 0]);
       expect(v.slice(33 - 25, 81 - 25)).toEqual(liquidGlassCornerCurves(size, radius));
@@ -50,13 +50,13 @@ describe('_look', () => {
 
   it('takes shade in place of an absent shadeEnd', () => {
     const pill = LiquidGlassStyle.pill({ brightness: 'light', surface: 0xffffffff });
-    expect(at(_look(pill, panes.rounded), 103)).toBe(0.35);
+    expect(at(look(pill, panes.rounded), 103)).toBe(0.35);
   });
 });
 
 describe('glassInputs', () => {
   it('puts image size, offset, sampling and look in order, secondary neutral when absent', () => {
-    const primary = _sampling({
+    const primary = sampling({
       sx: 1,
       sy: 1,
       tx: 0,
@@ -81,7 +81,7 @@ describe('glassInputs', () => {
   });
 });
 
-describe('_sampling', () => {
+describe('sampling', () => {
   it('maps a pane-local point to its image pixel through origin and scale', () => {
     const args = {
       sx: 2,
@@ -93,7 +93,7 @@ describe('_sampling', () => {
       slot: { left: 0, top: 64, width: 60, height: 45 },
       scale: 0.5,
     };
-    const s = _sampling(args);
+    const s = sampling(args);
     // Pane-local p → layer (rect.left + p) → host (sx · layer + tx) → image (slot + (host − capture) · scale).
     for (const p of [
       { x: 0, y: 0 },

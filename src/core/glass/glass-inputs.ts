@@ -5,13 +5,13 @@ import { liquidGlassCornerCurves } from './superellipse.ts';
 
 /** Number of float inputs of the glass fragment program. */
 export const GLASS_INPUT_COUNT = 209;
-/** Where the part built by {@link _look} begins. */
+/** Where the part built by {@link look} begins. */
 export const LOOK_OFFSET = 25;
 
 /** The reserved block at the end of the inputs: 40 zeros. */
-export const _noShine: readonly number[] = Object.freeze(new Array<number>(40).fill(0));
+export const noShine: readonly number[] = Object.freeze(new Array<number>(40).fill(0));
 
-/** What `_look` needs to know about the pane besides its style. */
+/** What `look` needs to know about the pane besides its style. */
 export interface GlassPaneShape {
   readonly size: Size;
   /** Clamped corner radii of a rounded pane; ignored for outline panes. */
@@ -27,7 +27,7 @@ export interface GlassPaneShape {
  * Inputs 25–208 of the glass program: pane size, corners, style, glow and the
  * outline profile.
  */
-export function _look(style: LiquidGlassStyle, pane: GlassPaneShape): number[] {
+export function look(style: LiquidGlassStyle, pane: GlassPaneShape): number[] {
   const radius = pane.outline ? BorderRadius.zero : pane.borderRadius;
   const { color } = style;
   const { glow } = pane;
@@ -63,7 +63,7 @@ export function _look(style: LiquidGlassStyle, pane: GlassPaneShape): number[] {
     style.effectiveShadeEnd,
     pane.outline ? 1.0 : 0.0,
     ...(pane.outline ? pane.profile : new Array<number>(64).fill(0)),
-    ..._noShine,
+    ...noShine,
   ];
 }
 
@@ -135,7 +135,7 @@ export function glassInputs(args: {
     1,
     1,
     ...samplingInputs(args.capture),
-    ..._look(args.style, args.pane),
+    ...look(args.style, args.pane),
   ];
   if (values.length !== GLASS_INPUT_COUNT) throw new Error(`glass inputs: ${values.length} values`);
   return Float32Array.from(values);
@@ -147,7 +147,7 @@ export function glassInputs(args: {
  * `captureRect` the captured region in host coordinates, `slot` its place in
  * the image and `scale` image pixels per logical pixel.
  */
-export function _sampling(args: {
+export function sampling(args: {
   readonly sx: number;
   readonly sy: number;
   readonly tx: number;

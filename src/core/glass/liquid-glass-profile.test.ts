@@ -1,7 +1,7 @@
 import { AppShape } from './app-shape.ts';
 import { BorderRadius } from './geometry.ts';
 import { GlassPath } from './glass-path.ts';
-import { _flatProfile, liquidGlassProfile } from './liquid-glass-profile.ts';
+import { flatProfile, liquidGlassProfile } from './liquid-glass-profile.ts';
 
 describe('liquidGlassProfile', () => {
   it('gives 64 values of the radius for a circle around the centre', () => {
@@ -43,7 +43,7 @@ describe('liquidGlassProfile', () => {
   });
 
   it('keeps the flat profile frozen at 64 zeros', () => {
-    expect(_flatProfile).toEqual(new Array(64).fill(0));
-    expect(Object.isFrozen(_flatProfile)).toBe(true);
+    expect(flatProfile).toEqual(new Array(64).fill(0));
+    expect(Object.isFrozen(flatProfile)).toBe(true);
   });
 });

@@ -5,7 +5,7 @@ export const PROFILE_BINS = 64;
 const BIN = (2 * Math.PI) / PROFILE_BINS;
 
 /** The profile of a rounded pane: 64 zeros (the corner curves describe it instead). */
-export const _flatProfile: readonly number[] = Object.freeze(new Array<number>(PROFILE_BINS).fill(0));
+export const flatProfile: readonly number[] = Object.freeze(new Array<number>(PROFILE_BINS).fill(0));
 
 /**
  * The distance from `center` to the outline of `path` along the rays at

@@ -8,7 +8,7 @@ const LB = 0.0722;
  * offset) for saturation factor `s`: 1 is the identity, 0 maps every colour to
  * its luma grey.
  */
-export function _optics(s: number): number[] {
+export function optics(s: number): number[] {
   const i = 1 - s;
   // biome-ignore format: one matrix row per line
   return [

@@ -5,7 +5,7 @@ import {
   fieldSize,
 } from './displacement-field.ts';
 import type { BorderRadius, Size } from './geometry.ts';
-import { _sampling, glassInputs } from './glass-inputs.ts';
+import { glassInputs, sampling } from './glass-inputs.ts';
 import type { GlassProgram } from './glass-program.ts';
 import { LiquidGlassGlow } from './liquid-glass-glow.ts';
 import { LiquidGlassStyle } from './liquid-glass-style.ts';
@@ -38,7 +38,7 @@ export function lensInputs(
 ): { u: Float32Array; width: number; height: number; scale: number } {
   const f = fieldSize(shape.size, scale);
   const cover = { left: 0, top: 0, width: f.width / f.scale, height: f.height / f.scale };
-  const primary = _sampling({
+  const primary = sampling({
     sx: 1,
     sy: 1,
     tx: 0,

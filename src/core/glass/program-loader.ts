@@ -81,7 +81,7 @@ async function loadProgram(): Promise<GlassProgram> {
 let support: boolean | undefined;
 
 /** The app's program loader. */
-export const _GlassProgram = new GlassProgramLoader(loadProgram, () => {
+export const glassProgram = new GlassProgramLoader(loadProgram, () => {
   support ??= webgl2FloatSupported();
   return support;
 });

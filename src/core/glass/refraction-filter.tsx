@@ -1,5 +1,5 @@
 import type { Size } from './geometry.ts';
-import { _optics } from './optics.ts';
+import { optics } from './optics.ts';
 import type { PaneMap } from './pane-maps.ts';
 
 const round = (v: number) => +v.toFixed(4);
@@ -66,7 +66,7 @@ export function RefractionFilter(props: {
           yChannelSelector="G"
           result="bent"
         />
-        <feColorMatrix in="bent" type="matrix" values={_optics(saturation).map(round).join(' ')} />
+        <feColorMatrix in="bent" type="matrix" values={optics(saturation).map(round).join(' ')} />
       </filter>
     </svg>
   );

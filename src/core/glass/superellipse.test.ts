@@ -1,7 +1,7 @@
 import { BorderRadius } from './geometry.ts';
-import { _cornerCurve, _octantFit, _superellipseOctant, liquidGlassCornerCurves } from './superellipse.ts';
+import { cornerCurve, liquidGlassCornerCurves, octantFit, superellipseOctant } from './superellipse.ts';
 
-describe('_octantFit', () => {
+describe('octantFit', () => {
   it.each([
     ['the first row at 2.0', 2.0, 2.0, 1.13276676],
     ['the first row below 2.0', 1.2, 2.0, 1.13276676],
@@ -10,26 +10,26 @@ describe('_octantFit', () => {
     ['the last row at 5.0', 5.0, 6.43023796, 2.98020421],
     ['extrapolation beyond 5', 7, 6.43023796 + 2 * 1.559599389, 2.98020421 + 2 * 0.522807185],
   ])('%s', (_name, ratio, n, k) => {
-    const fit = _octantFit(ratio);
+    const fit = octantFit(ratio);
     expect(fit.exponent).toBeCloseTo(n, 10);
     expect(fit.xJ).toBeCloseTo(1 - 1 / k, 10);
   });
 });
 
-describe('_superellipseOctant', () => {
+describe('superellipseOctant', () => {
   it.each([0, 0.001])('radius %s gives the zero octant', (r) => {
-    expect(_superellipseOctant(50, r)).toEqual({
+    expect(superellipseOctant(50, r)).toEqual({
       circleCenter: { x: 0, y: 0 },
       circleStart: { x: 0, y: 0 },
       exponent: 0,
       circleRadius: 0,
     });
-    expect(_cornerCurve(50, 30, r)).toEqual(new Array(12).fill(0));
+    expect(cornerCurve(50, 30, r)).toEqual(new Array(12).fill(0));
   });
 
   it('degenerates to a plain circle when the side is twice the radius', () => {
     // n = 2 makes the superellipse a circle of radius a, so the arc must continue it.
-    const o = _superellipseOctant(40, 40);
+    const o = superellipseOctant(40, 40);
     expect(o.exponent).toBe(2);
     expect(o.circleRadius).toBeCloseTo(40, 6);
     expect(o.circleCenter.x).toBeCloseTo(0, 6);
@@ -42,7 +42,7 @@ describe('_superellipseOctant', () => {
     [195, 28],
     [422, 28],
   ])('a = %s, r = %s: J lies on the superellipse and the arc joins J and the diagonal point', (a, r) => {
-    const o = _superellipseOctant(a, r);
+    const o = superellipseOctant(a, r);
     const n = o.exponent;
     const { x, y } = o.circleStart;
     expect((x / a) ** n + (y / a) ** n).toBeCloseTo(1, 9);
@@ -64,8 +64,8 @@ describe('liquidGlassCornerCurves', () => {
     expect(curves).toHaveLength(48);
     expect(curves.slice(0, 12)).toEqual(new Array(12).fill(0));
     expect(curves.slice(36, 48)).toEqual(new Array(12).fill(0));
-    const w = _superellipseOctant(195, 24);
-    const h = _superellipseOctant(35, 24);
+    const w = superellipseOctant(195, 24);
+    const h = superellipseOctant(35, 24);
     const expected = [
       w.exponent,
       w.circleStart.x,

@@ -20,7 +20,7 @@ const FIT: readonly (readonly [number, number, number])[] = [
  * is `ratio` times the corner radius; linear between table rows, extrapolated
  * beyond 5, and the first row below 2.
  */
-export function _octantFit(ratio: number): { exponent: number; xJ: number } {
+export function octantFit(ratio: number): { exponent: number; xJ: number } {
   let n: number;
   let k: number;
   if (ratio > 5.0) {
@@ -61,9 +61,9 @@ const ZERO_OCTANT: Octant = {
  * The octant for half side length `a` and corner radius `r`, in a frame centred
  * on the superellipse with y pointing up (towards the edge).
  */
-export function _superellipseOctant(a: number, r: number): Octant {
+export function superellipseOctant(a: number, r: number): Octant {
   if (r <= 0.001) return ZERO_OCTANT;
-  const { exponent: n, xJ: q } = _octantFit((2 * a) / r);
+  const { exponent: n, xJ: q } = octantFit((2 * a) / r);
   const jx = q * a;
   const jy = (1 - q ** n) ** (1 / n) * a;
   const t = (jx / jy) ** (n - 1);
@@ -85,9 +85,9 @@ export function _superellipseOctant(a: number, r: number): Octant {
 }
 
 /** The 12 shader values of one corner. */
-export function _cornerCurve(halfWidth: number, halfHeight: number, r: number): number[] {
-  const w = _superellipseOctant(halfWidth, r);
-  const h = _superellipseOctant(halfHeight, r);
+export function cornerCurve(halfWidth: number, halfHeight: number, r: number): number[] {
+  const w = superellipseOctant(halfWidth, r);
+  const h = superellipseOctant(halfHeight, r);
   return [
     w.exponent,
     w.circleStart.x,
@@ -117,5 +117,5 @@ export function liquidGlassCornerCurves(size: Size, borderRadius: BorderRadius):
     borderRadius.topRight,
     borderRadius.bottomRight,
     borderRadius.bottomLeft,
-  ].flatMap((radius) => _cornerCurve(hw, hh, radius.x));
+  ].flatMap((radius) => cornerCurve(hw, hh, radius.x));
 }

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useReducer } from 'react';
-import { _place, captureMargin, gatherStyle } from './capture-place.ts';
+import { captureMargin, gatherStyle, place } from './capture-place.ts';
 import { BorderRadius, type Size } from './geometry.ts';
 import { useGlassHost } from './glass-context.ts';
 import { chooseRenderPath, type GlassRenderPath, glassSupport } from './glass-support.ts';
 import type { LiquidGlassStyle } from './liquid-glass-style.ts';
 import { type MapShape, type PaneMap, paneMap } from './pane-maps.ts';
 import type { PaneShape } from './pane-shape.ts';
-import { _GlassProgram } from './program-loader.ts';
+import { glassProgram } from './program-loader.ts';
 
 /** How a pane samples its backdrop this render. */
 export interface PaneCapture {
@@ -35,22 +35,22 @@ export function usePaneCapture(args: {
   const { style, size, shape, profile } = args;
   const host = useGlassHost();
   const [, repaint] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => () => _GlassProgram.forget(repaint), []);
+  useEffect(() => () => glassProgram.forget(repaint), []);
 
   const captured = gatherStyle(style, host.quality);
   const support = glassSupport();
   const visible = size.width > 0 && size.height > 0;
   const wantsMap =
     visible && host.enabled && (host.forcePath ? host.forcePath === 'refraction' : support.refraction);
-  const program = wantsMap ? _GlassProgram.request(repaint) : null;
-  const programState = _GlassProgram.state;
-  const place = (sigma: number) => {
+  const program = wantsMap ? glassProgram.request(repaint) : null;
+  const programState = glassProgram.state;
+  const placeAt = (sigma: number) => {
     const margin = captureMargin(sigma, 1);
     const region = { width: size.width + 2 * margin, height: size.height + 2 * margin };
-    return _place({ region, sigma, s: 1, r: host.devicePixelRatio });
+    return place({ region, sigma, s: 1, r: host.devicePixelRatio });
   };
   // The primary capture's placement decides the map's resolution: a blurred backdrop needs no finer lens.
-  const primary = place(captured.blur);
+  const primary = placeAt(captured.blur);
   const mapShape: MapShape = useMemo(
     () => ({
       size,
@@ -79,7 +79,7 @@ export function usePaneCapture(args: {
   }, [entry, mapShown]);
 
   const secondaryMix = Math.max(0, captured.secondaryMix);
-  const secondary = secondaryMix > 0 ? place(captured.secondaryBlur) : null;
+  const secondary = secondaryMix > 0 ? placeAt(captured.secondaryBlur) : null;
   return {
     path: chooseRenderPath({
       hostEnabled: host.enabled,

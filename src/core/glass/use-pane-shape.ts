@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { BorderRadius, type Size } from './geometry.ts';
 import type { GlassPath } from './glass-path.ts';
 import type { LiquidGlassClipper } from './liquid-glass.tsx';
-import { _flatProfile, liquidGlassProfile } from './liquid-glass-profile.ts';
+import { flatProfile, liquidGlassProfile } from './liquid-glass-profile.ts';
 import { clampRadius, type PaneShape } from './pane-shape.ts';
 
 /**
@@ -23,7 +23,7 @@ export function usePaneShape(
       };
     }
     const stadium = BorderRadius.circular(Math.min(size.width, size.height) / 2);
-    return { shape: { kind: 'corners', borderRadius: clampRadius(stadium, size) }, profile: _flatProfile };
+    return { shape: { kind: 'corners', borderRadius: clampRadius(stadium, size) }, profile: flatProfile };
   }, [outline, size]);
 }
 

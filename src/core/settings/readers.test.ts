@@ -1,9 +1,18 @@
 import fc from 'fast-check';
-import { _bool, _clamp, _double, _enumByName, _int, _rawString, _string, _stringList } from './readers.ts';
+import {
+  clamp,
+  readBool,
+  readDouble,
+  readEnumByName,
+  readInt,
+  readRawString,
+  readString,
+  readStringList,
+} from './readers.ts';
 
 const members = ['system', 'dark', 'light'] as const;
 
-describe('_enumByName', () => {
+describe('readEnumByName', () => {
   it.each<[string, unknown, string]>([
     ['a member name', 'light', 'light'],
     ['the first of the members', 'system', 'system'],
@@ -17,7 +26,7 @@ describe('_enumByName', () => {
     ['an object', { light: 1 }, 'dark'],
     ['a name from the object prototype', 'constructor', 'dark'],
   ])('reads %s', (_, entry, expected) => {
-    expect(_enumByName(members, entry, 'dark')).toBe(expected);
+    expect(readEnumByName(members, entry, 'dark')).toBe(expected);
   });
 });
 
@@ -36,8 +45,8 @@ describe('numeric readers', () => {
     [Number.NaN, 7, 7],
     [Number.POSITIVE_INFINITY, 7, 7],
   ])('%o reads as double %o and int %o', (entry, asDouble, asInt) => {
-    expect(_double(entry, 7)).toBe(asDouble);
-    expect(_int(entry, 7)).toBe(asInt);
+    expect(readDouble(entry, 7)).toBe(asDouble);
+    expect(readInt(entry, 7)).toBe(asInt);
   });
 
   it.each([
@@ -46,7 +55,7 @@ describe('numeric readers', () => {
     [32, 6, 32, 32],
     [-3, 0, 30, 0],
   ])('clamps %d to %d..%d as %d', (value, min, max, expected) => {
-    expect(_clamp(value, min, max)).toBe(expected);
+    expect(clamp(value, min, max)).toBe(expected);
   });
 });
 
@@ -60,8 +69,8 @@ describe('text readers', () => {
     [undefined, 'fb', 'fb'],
     [['a'], 'fb', 'fb'],
   ])('%o reads as trimmed %o and as stored %o', (entry, trimmed, raw) => {
-    expect(_string(entry, 'fb')).toBe(trimmed);
-    expect(_rawString(entry, 'fb')).toBe(raw);
+    expect(readString(entry, 'fb')).toBe(trimmed);
+    expect(readRawString(entry, 'fb')).toBe(raw);
   });
 
   it.each<[unknown, boolean]>([
@@ -70,12 +79,12 @@ describe('text readers', () => {
     ['false', true],
     [0, true],
     [null, true],
-  ])('_bool reads %o as %o with fallback true', (entry, expected) => {
-    expect(_bool(entry, true)).toBe(expected);
+  ])('readBool reads %o as %o with fallback true', (entry, expected) => {
+    expect(readBool(entry, true)).toBe(expected);
   });
 });
 
-describe('_stringList', () => {
+describe('readStringList', () => {
   const fallback = ['x'];
   it.each<[string, unknown, readonly string[]]>([
     [
@@ -90,7 +99,7 @@ describe('_stringList', () => {
     ['an object', { 0: 'feed', length: 1 }, fallback],
     ['absent', undefined, fallback],
   ])('reads %s', (_, entry, expected) => {
-    expect(_stringList(entry, fallback)).toEqual(expected);
+    expect(readStringList(entry, fallback)).toEqual(expected);
   });
 });
 
@@ -100,14 +109,14 @@ describe('every reader on arbitrary values', () => {
   it('never throws and always answers with its declared type', () => {
     fc.assert(
       fc.property(arbitrary, (entry) => {
-        expect(members).toContain(_enumByName(members, entry, 'dark'));
-        expect(Number.isFinite(_double(entry, 1.5))).toBe(true);
-        expect(Number.isInteger(_int(entry, 2))).toBe(true);
-        expect(typeof _string(entry, 'fb')).toBe('string');
-        expect(_string(entry, 'fb')).not.toBe('');
-        expect(typeof _rawString(entry, 'fb')).toBe('string');
-        expect(typeof _bool(entry, false)).toBe('boolean');
-        const list = _stringList(entry, ['fb']);
+        expect(members).toContain(readEnumByName(members, entry, 'dark'));
+        expect(Number.isFinite(readDouble(entry, 1.5))).toBe(true);
+        expect(Number.isInteger(readInt(entry, 2))).toBe(true);
+        expect(typeof readString(entry, 'fb')).toBe('string');
+        expect(readString(entry, 'fb')).not.toBe('');
+        expect(typeof readRawString(entry, 'fb')).toBe('string');
+        expect(typeof readBool(entry, false)).toBe('boolean');
+        const list = readStringList(entry, ['fb']);
         expect(list.length).toBeGreaterThan(0);
         for (const item of list) expect(item.length > 0 && item === item.trim()).toBe(true);
       }),

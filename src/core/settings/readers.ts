@@ -10,7 +10,7 @@
  * a text form here: JavaScript would spell the array ["dark"] as "dark", which
  * must not pass for the member.
  */
-export function _enumByName<M extends string>(members: readonly M[], entry: unknown, fallback: M): M {
+export function readEnumByName<M extends string>(members: readonly M[], entry: unknown, fallback: M): M {
   if (entry === undefined || entry === null) return fallback;
   const text =
     typeof entry === 'string'
@@ -23,30 +23,30 @@ export function _enumByName<M extends string>(members: readonly M[], entry: unkn
 }
 
 /** A JSON number, integer or decimal; anything else (NaN and infinities included) gives `fallback`. */
-export function _double(entry: unknown, fallback: number): number {
+export function readDouble(entry: unknown, fallback: number): number {
   return typeof entry === 'number' && Number.isFinite(entry) ? entry : fallback;
 }
 
 /** A JSON number truncated toward zero (14.9 reads as 14); anything else gives `fallback`. */
-export function _int(entry: unknown, fallback: number): number {
+export function readInt(entry: unknown, fallback: number): number {
   // `+ 0` turns the -0 that truncating -0.5 gives into 0.
   return typeof entry === 'number' && Number.isFinite(entry) ? Math.trunc(entry) + 0 : fallback;
 }
 
 /** A JSON string, trimmed, when something is left; else `fallback`. */
-export function _string(entry: unknown, fallback: string): string {
+export function readString(entry: unknown, fallback: string): string {
   if (typeof entry !== 'string') return fallback;
   const trimmed = entry.trim();
   return trimmed === '' ? fallback : trimmed;
 }
 
 /** A JSON string exactly as stored, blank or not; anything else gives `fallback`. */
-export function _rawString(entry: unknown, fallback: string): string {
+export function readRawString(entry: unknown, fallback: string): string {
   return typeof entry === 'string' ? entry : fallback;
 }
 
 /** A JSON boolean; anything else, "true" and 1 included, gives `fallback`. */
-export function _bool(entry: unknown, fallback: boolean): boolean {
+export function readBool(entry: unknown, fallback: boolean): boolean {
   return typeof entry === 'boolean' ? entry : fallback;
 }
 
@@ -54,7 +54,7 @@ export function _bool(entry: unknown, fallback: boolean): boolean {
  * The string elements of an array, trimmed, without the ones left empty,
  * order and duplicates kept. Not an array, or nothing left: `fallback`.
  */
-export function _stringList(entry: unknown, fallback: readonly string[]): readonly string[] {
+export function readStringList(entry: unknown, fallback: readonly string[]): readonly string[] {
   if (!Array.isArray(entry)) return fallback;
   const kept: string[] = [];
   for (const element of entry) {
@@ -66,6 +66,6 @@ export function _stringList(entry: unknown, fallback: readonly string[]): readon
 }
 
 /** `value` limited to `min..max`. */
-export function _clamp(value: number, min: number, max: number): number {
+export function clamp(value: number, min: number, max: number): number {
   return Math.min(Math.max(value, min), max);
 }

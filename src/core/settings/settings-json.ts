@@ -9,7 +9,16 @@ import {
   ThemeModeSetting,
   TransitionStyle,
 } from './enums.ts';
-import { _bool, _clamp, _double, _enumByName, _int, _rawString, _string, _stringList } from './readers.ts';
+import {
+  clamp,
+  readBool,
+  readDouble,
+  readEnumByName,
+  readInt,
+  readRawString,
+  readString,
+  readStringList,
+} from './readers.ts';
 import {
   type AppSettingsFields,
   DEFAULT_FIELDS as d,
@@ -32,44 +41,44 @@ export function readSettingsFields(value: unknown): AppSettingsFields {
   // Own entries only, so names like "constructor" never reach the prototype.
   const e = (key: SettingsField): unknown => (Object.hasOwn(json, key) ? json[key] : undefined);
   const double = (key: keyof typeof r & SettingsField, fallback: number) =>
-    _clamp(_double(e(key), fallback), r[key][0], r[key][1]);
-  const defaultFeed = _enumByName(DefaultFeed.values, e('defaultFeed'), d.defaultFeed);
+    clamp(readDouble(e(key), fallback), r[key][0], r[key][1]);
+  const defaultFeed = readEnumByName(DefaultFeed.values, e('defaultFeed'), d.defaultFeed);
 
   return {
-    themeMode: _enumByName(ThemeModeSetting.values, e('themeMode'), d.themeMode),
-    amoled: _bool(e('amoled'), d.amoled),
-    paletteId: _rawString(e('paletteId'), d.paletteId),
-    customSeed: _int(e('customSeed'), d.customSeed),
-    dynamicColor: _bool(e('dynamicColor'), d.dynamicColor),
+    themeMode: readEnumByName(ThemeModeSetting.values, e('themeMode'), d.themeMode),
+    amoled: readBool(e('amoled'), d.amoled),
+    paletteId: readRawString(e('paletteId'), d.paletteId),
+    customSeed: readInt(e('customSeed'), d.customSeed),
+    dynamicColor: readBool(e('dynamicColor'), d.dynamicColor),
     cornerRadius: double('cornerRadius', d.cornerRadius),
-    glassEnabled: _bool(e('glassEnabled'), d.glassEnabled),
-    liquidGlass: _bool(e('liquidGlass'), d.liquidGlass),
+    glassEnabled: readBool(e('glassEnabled'), d.glassEnabled),
+    liquidGlass: readBool(e('liquidGlass'), d.liquidGlass),
     glassBlur: double('glassBlur', d.glassBlur),
-    backgroundImagePath: _rawString(e('backgroundImagePath'), d.backgroundImagePath),
+    backgroundImagePath: readRawString(e('backgroundImagePath'), d.backgroundImagePath),
     backgroundImageOpacity: double('backgroundImageOpacity', d.backgroundImageOpacity),
     backgroundImageBlur: double('backgroundImageBlur', d.backgroundImageBlur),
-    petalsEnabled: _bool(e('petalsEnabled'), d.petalsEnabled),
-    petalDensity: _clamp(_int(e('petalDensity'), d.petalDensity), r.petalDensity[0], r.petalDensity[1]),
-    grainEnabled: _bool(e('grainEnabled'), d.grainEnabled),
-    motionLevel: _enumByName(MotionLevel.values, e('motionLevel'), d.motionLevel),
-    transitionStyle: _enumByName(TransitionStyle.values, e('transitionStyle'), d.transitionStyle),
-    staggerEntrance: _bool(e('staggerEntrance'), d.staggerEntrance),
-    heroEnabled: _bool(e('heroEnabled'), d.heroEnabled),
-    haptics: _bool(e('haptics'), d.haptics),
+    petalsEnabled: readBool(e('petalsEnabled'), d.petalsEnabled),
+    petalDensity: clamp(readInt(e('petalDensity'), d.petalDensity), r.petalDensity[0], r.petalDensity[1]),
+    grainEnabled: readBool(e('grainEnabled'), d.grainEnabled),
+    motionLevel: readEnumByName(MotionLevel.values, e('motionLevel'), d.motionLevel),
+    transitionStyle: readEnumByName(TransitionStyle.values, e('transitionStyle'), d.transitionStyle),
+    staggerEntrance: readBool(e('staggerEntrance'), d.staggerEntrance),
+    heroEnabled: readBool(e('heroEnabled'), d.heroEnabled),
+    haptics: readBool(e('haptics'), d.haptics),
     springStrength: double('springStrength', d.springStrength),
-    loaderStyle: _enumByName(LoaderStyle.values, e('loaderStyle'), d.loaderStyle),
-    feedLayout: _enumByName(FeedLayout.values, e('feedLayout'), d.feedLayout),
-    density: _enumByName(Density.values, e('density'), d.density),
-    navStyle: _enumByName(NavStyle.values, e('navStyle'), d.navStyle),
-    showStats: _bool(e('showStats'), d.showStats),
-    showOwner: _bool(e('showOwner'), d.showOwner),
-    showDuration: _bool(e('showDuration'), d.showDuration),
+    loaderStyle: readEnumByName(LoaderStyle.values, e('loaderStyle'), d.loaderStyle),
+    feedLayout: readEnumByName(FeedLayout.values, e('feedLayout'), d.feedLayout),
+    density: readEnumByName(Density.values, e('density'), d.density),
+    navStyle: readEnumByName(NavStyle.values, e('navStyle'), d.navStyle),
+    showStats: readBool(e('showStats'), d.showStats),
+    showOwner: readBool(e('showOwner'), d.showOwner),
+    showDuration: readBool(e('showDuration'), d.showDuration),
     defaultFeed,
     // An older stored text with only `defaultFeed` keeps opening the ranking.
-    defaultFeedTab: _string(e('defaultFeedTab'), defaultFeed === 'ranking' ? 'ranking' : 'recommend'),
-    homeComponents: _stringList(e('homeComponents'), d.homeComponents),
-    feedTabs: _stringList(e('feedTabs'), d.feedTabs),
-    imageQuality: _enumByName(ImageQuality.values, e('imageQuality'), d.imageQuality),
-    bootAnimation: _bool(e('bootAnimation'), d.bootAnimation),
+    defaultFeedTab: readString(e('defaultFeedTab'), defaultFeed === 'ranking' ? 'ranking' : 'recommend'),
+    homeComponents: readStringList(e('homeComponents'), d.homeComponents),
+    feedTabs: readStringList(e('feedTabs'), d.feedTabs),
+    imageQuality: readEnumByName(ImageQuality.values, e('imageQuality'), d.imageQuality),
+    bootAnimation: readBool(e('bootAnimation'), d.bootAnimation),
   };
 }

@@ -117,7 +117,7 @@ export function loadSchemeGenerator(): Promise<void> {
 }
 
 /** Forgets the loaded library, so a test can start over without it. */
-export function _unloadSchemeGenerator(): void {
+export function unloadSchemeGenerator(): void {
   generator = null;
   loading = null;
 }

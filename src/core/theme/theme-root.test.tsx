@@ -4,7 +4,7 @@ import { createMemoryPreferenceStore } from '../platform';
 import { AppSettings, SETTINGS_KEY, settingsControllerOf, sharedPreferencesProvider } from '../settings';
 import { createStore, Provider } from '../state';
 import { cssColor } from './color';
-import { _unloadSchemeGenerator, loadSchemeGenerator } from './color-scheme';
+import { loadSchemeGenerator, unloadSchemeGenerator } from './color-scheme';
 import { generateScheme } from './scheme-generator';
 import { ThemeRoot, useAppTheme } from './theme-root';
 
@@ -174,7 +174,7 @@ describe('ThemeRoot', () => {
 
     beforeEach(() => {
       stubColorScheme('dark');
-      _unloadSchemeGenerator();
+      unloadSchemeGenerator();
     });
 
     it('holds the first frame until the library is there, then shows its colours', async () => {

@@ -1,5 +1,4 @@
 import {
-  _trim,
   decodeHtml,
   formatCount,
   formatDate,
@@ -7,6 +6,7 @@ import {
   formatRelativeTime,
   normalizeImageUrl,
   parseDurationText,
+  trim,
 } from './format';
 
 const localSeconds = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime() / 1000;
@@ -42,7 +42,7 @@ describe('formatCount', () => {
   });
 });
 
-describe('_trim', () => {
+describe('trim', () => {
   it.each([
     [1.25, '1.2'],
     [15, '15'],
@@ -60,7 +60,7 @@ describe('_trim', () => {
     [999.5, '1000'],
     [-1.25, '-1.2'],
   ])('%d → %s', (x, text) => {
-    expect(_trim(x)).toBe(text);
+    expect(trim(x)).toBe(text);
   });
 });
 

@@ -25,10 +25,10 @@ function toFixedHalfEven(x: number, digits: 0 | 1): string {
  * 100 up (rounded to nearest as fixed-point formatting does), without a
  * trailing ".0".
  *
- * @example _trim(1.25) // '1.2'
- * @example _trim(9.96) // '10'
+ * @example trim(1.25) // '1.2'
+ * @example trim(9.96) // '10'
  */
-export function _trim(x: number): string {
+export function trim(x: number): string {
   const fixed = toFixedHalfEven(x, x < 100 ? 1 : 0);
   return fixed.endsWith('.0') ? fixed.slice(0, -2) : fixed;
 }
@@ -43,8 +43,8 @@ export function formatCount(n: number): string {
   const value = toSafeInt(n);
   if (value < 0) return '0';
   if (value < 10000) return String(value);
-  if (value < 100000000) return `${_trim(value / 10000)}万`;
-  return `${_trim(value / 100000000)}亿`;
+  if (value < 100000000) return `${trim(value / 10000)}万`;
+  return `${trim(value / 100000000)}亿`;
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');

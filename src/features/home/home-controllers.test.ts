@@ -3,9 +3,8 @@ import { AppSettings, settingsControllerOf, sharedPreferencesProvider } from '..
 import { type Atom, createStore, type Store } from '../../core/state';
 import { FeedTab } from './feed-tab';
 import {
-  _enabledTabs,
-  _initialTab,
   enabledFeedTabsProvider,
+  enabledTabs,
   feedBusyControllerOf,
   feedBusyProvider,
   feedRefreshControllerOf,
@@ -14,6 +13,7 @@ import {
   homeRefreshProvider,
   homeTabControllerOf,
   homeTabProvider,
+  initialTab,
 } from './home-controllers';
 
 const { recommend, ranking, anime, game, music, tech } = FeedTab;
@@ -33,7 +33,7 @@ function watch<T>(store: Store, watched: Atom<T>): T[] {
   return seen;
 }
 
-describe('_enabledTabs', () => {
+describe('enabledTabs', () => {
   it.each([
     ['stored order', ['tech', 'recommend', 'anime'], [tech, recommend, anime]],
     ['unknown names and repeats skipped', ['game', 'nope', 'game', 'anime'], [game, anime]],
@@ -41,11 +41,11 @@ describe('_enabledTabs', () => {
     ['empty', [], [recommend, ranking]],
     ['only unknown names', ['x', 'RANKING'], [recommend, ranking]],
   ])('%s', (_label, feedTabs, tabs) => {
-    expect(_enabledTabs({ feedTabs })).toEqual(tabs);
+    expect(enabledTabs({ feedTabs })).toEqual(tabs);
   });
 });
 
-describe('_initialTab', () => {
+describe('initialTab', () => {
   it.each([
     ['the default tab when enabled', ['recommend', 'music'], 'music', 'recommend', music],
     [
@@ -61,7 +61,7 @@ describe('_initialTab', () => {
     ['ranking from the fallback list', ['nope'], 'tech', 'ranking', ranking],
     ['a default tab in other letter case is unknown', ['anime', 'music'], 'Music', 'recommend', anime],
   ] as const)('%s', (_label, feedTabs, defaultFeedTab, defaultFeed, tab) => {
-    expect(_initialTab({ feedTabs, defaultFeedTab, defaultFeed })).toBe(tab);
+    expect(initialTab({ feedTabs, defaultFeedTab, defaultFeed })).toBe(tab);
   });
 });
 

@@ -7,7 +7,7 @@ import { FeedTab } from './feed-tab';
  * members, unknown names and repeats skipped; recommend and ranking when
  * nothing usable remains.
  */
-export function _enabledTabs(settings: Pick<AppSettings, 'feedTabs'>): readonly FeedTab[] {
+export function enabledTabs(settings: Pick<AppSettings, 'feedTabs'>): readonly FeedTab[] {
   const tabs: FeedTab[] = [];
   for (const name of settings.feedTabs) {
     const tab = FeedTab.byName(name);
@@ -21,10 +21,10 @@ export function _enabledTabs(settings: Pick<AppSettings, 'feedTabs'>): readonly 
  * else ranking when the older start-up feed setting asks for it and it is
  * enabled, else the first enabled tab.
  */
-export function _initialTab(
+export function initialTab(
   settings: Pick<AppSettings, 'feedTabs' | 'defaultFeedTab' | 'defaultFeed'>,
 ): FeedTab {
-  const enabled = _enabledTabs(settings);
+  const enabled = enabledTabs(settings);
   const preferred = FeedTab.byName(settings.defaultFeedTab);
   if (preferred && enabled.includes(preferred)) return preferred;
   if (settings.defaultFeed === 'ranking' && enabled.includes(FeedTab.ranking)) return FeedTab.ranking;
@@ -45,7 +45,7 @@ export interface HomeRefreshState {
 
 /** The enabled tabs, recomputed whenever the settings change. */
 export const enabledFeedTabsProvider: Atom<readonly FeedTab[]> = atom((get) =>
-  _enabledTabs(get(settingsProvider)),
+  enabledTabs(get(settingsProvider)),
 );
 
 const selectedTab = atom<FeedTab | null>(null);
@@ -59,7 +59,7 @@ export const homeTabProvider: Atom<FeedTab> = atom((get) => {
   const selected = get(selectedTab);
   if (selected) return selected;
   const box = get(initialTabBox);
-  box.tab ??= _initialTab(get(settingsProvider));
+  box.tab ??= initialTab(get(settingsProvider));
   return box.tab;
 });
 

@@ -9,4 +9,4 @@ export {
   useLibraryTabController,
 } from './library-controller';
 export { LibraryState } from './library-state';
-export { _persist, _readVideos, favoritesKey, historyKey, searchKey, unreadableKey } from './library-storage';
+export { favoritesKey, historyKey, persist, readVideos, searchKey, unreadableKey } from './library-storage';

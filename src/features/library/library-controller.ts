@@ -3,7 +3,7 @@ import type { PreferenceStore } from '../../core/platform';
 import { sharedPreferencesProvider } from '../../core/settings';
 import { type Atom, atom, perStore, type Store, useStore } from '../../core/state';
 import type { LibraryState } from './library-state';
-import { _persist, loadLibrary } from './library-storage';
+import { loadLibrary, persist } from './library-storage';
 
 const historyLimit = 60;
 const searchLimit = 12;
@@ -74,7 +74,7 @@ export class LibraryController {
   private replace(state: LibraryState): void {
     const loaded = this.store.get(loadedLibrary);
     this.store.set(published, { prefs: loaded.prefs, state });
-    _persist(loaded.prefs, state, loaded.unreadable);
+    persist(loaded.prefs, state, loaded.unreadable);
   }
 }
 

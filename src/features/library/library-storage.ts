@@ -14,7 +14,7 @@ export const unreadableKey = (key: string): string => `${key}.unreadable`;
  * items without a bvid are skipped; absent, empty or unreadable text gives
  * an empty list.
  */
-export function _readVideos(text: string | null | undefined): VideoItem[] {
+export function readVideos(text: string | null | undefined): VideoItem[] {
   return tryReadVideos(text) ?? [];
 }
 
@@ -59,7 +59,7 @@ export function loadLibrary(prefs: PreferenceStore): LoadedLibrary {
  * are first copied under their backup key and then forgotten, so a value
  * the app could not read is never lost to the write that replaces it.
  */
-export function _persist(prefs: PreferenceStore, state: LibraryState, unreadable: Map<string, string>): void {
+export function persist(prefs: PreferenceStore, state: LibraryState, unreadable: Map<string, string>): void {
   const ignore = () => undefined;
   const write = (issue: () => Promise<void>) => {
     try {

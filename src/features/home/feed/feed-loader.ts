@@ -47,7 +47,7 @@ export class FeedLoader {
     this.attached = true;
     if (this.started) return;
     this.started = true;
-    void this._load(true);
+    void this.load(true);
   }
 
   /** The view is gone: answers still under way change nothing. */
@@ -56,7 +56,7 @@ export class FeedLoader {
   }
 
   /** Loads page 1 (`refresh`) or the next page; `external` shows the busy mark and a result notice. */
-  async _load(refresh: boolean, external = false): Promise<void> {
+  async load(refresh: boolean, external = false): Promise<void> {
     const s = this.state;
     if (!refresh && (s.loading || s.loadingMore || !s.hasMore)) return;
     const serial = ++this.serial;
@@ -98,21 +98,21 @@ export class FeedLoader {
   }
 
   /** Asks for the next page when this feed pages at all. */
-  _loadMore(): void {
-    if (!this.tab.ranked && this.state.items.length > 0) void this._load(false);
+  private loadMore(): void {
+    if (!this.tab.ranked && this.state.items.length > 0) void this.load(false);
   }
 
   /** Pages once less than 700 px are left below the viewport. */
-  _onScroll(remaining: number): void {
-    if (Math.max(0, remaining) < pagingDistance) this._loadMore();
+  onScroll(remaining: number): void {
+    if (Math.max(0, remaining) < pagingDistance) this.loadMore();
   }
 
   /**
    * The pull-to-refresh: every feed reloads page 1. Settles when this feed's
    * reload ends or the first feed ends the page refresh, or after 20 s.
    */
-  async _refreshWholePage(timeoutMs = pullTimeoutMs): Promise<void> {
-    this._finishPageRefresh();
+  async refreshWholePage(timeoutMs = pullTimeoutMs): Promise<void> {
+    this.finishPageRefresh();
     const homeRefresh = homeRefreshControllerOf(this.store);
     let finish: () => void = () => undefined;
     const done = new Promise<void>((resolve) => {
@@ -130,14 +130,14 @@ export class FeedLoader {
     if (this.pageRefresh === finish) this.pageRefresh = null;
   }
 
-  _finishPageRefresh(): void {
+  private finishPageRefresh(): void {
     const finish = this.pageRefresh;
     this.pageRefresh = null;
     finish?.();
   }
 
   /** The long-press action: toggles the favourite and says which way it went. */
-  _toggleFavorite(video: VideoItem): void {
+  toggleFavorite(video: VideoItem): void {
     const wasFavorite = this.store.get(libraryProvider).isFavorite(video.bvid);
     libraryControllerOf(this.store).toggleFavorite(video);
     this.notices.hide();
@@ -169,7 +169,7 @@ export class FeedLoader {
   private released(external: boolean): void {
     if (external) feedBusyControllerOf(this.store).setBusy(this.tab, false);
     homeRefreshControllerOf(this.store).complete();
-    this._finishPageRefresh();
+    this.finishPageRefresh();
   }
 
   private appendNew(result: readonly VideoItem[]): VideoItem[] {

@@ -45,17 +45,17 @@ export function FeedView({ tab }: { tab: FeedTab }) {
     },
     [library, navigate],
   );
-  const toggle = useCallback((video: VideoItem) => loader._toggleFavorite(video), [loader]);
+  const toggle = useCallback((video: VideoItem) => loader.toggleFavorite(video), [loader]);
   const onScroll = () => {
     const node = scrollRef.current;
-    if (node) loader._onScroll(node.scrollHeight - node.clientHeight - node.scrollTop);
+    if (node) loader.onScroll(node.scrollHeight - node.clientHeight - node.scrollTop);
   };
 
   const skeleton = state.loading && state.items.length === 0;
   const kind = skeleton ? 'loading' : state.items.length > 0 ? 'content' : state.error ? 'error' : 'empty';
   return (
     <div className="feed-view" data-testid="feed-view" data-tab={tab.name} data-state={kind}>
-      <PullToRefresh scrollRef={scrollRef} onRefresh={() => loader._refreshWholePage()} enabled={!skeleton}>
+      <PullToRefresh scrollRef={scrollRef} onRefresh={() => loader.refreshWholePage()} enabled={!skeleton}>
         <div
           ref={scrollRef}
           className="feed-view__scroll"
@@ -83,7 +83,7 @@ export function FeedView({ tab }: { tab: FeedTab }) {
                 message={state.errorMessage ?? feedNotices.fallbackError}
                 emoticon="(｡•́︿•̀｡)"
                 actionLabel="再试一次"
-                onAction={() => void loader._load(true)}
+                onAction={() => void loader.load(true)}
               />
             ) : null}
             {kind === 'empty' ? (

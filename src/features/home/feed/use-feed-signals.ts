@@ -23,13 +23,13 @@ export function useFeedSignals(loader: FeedLoader): void {
     const stops = [
       onChange(feedRefreshProvider, (before, event) => {
         if (event.serial === before.serial) return;
-        if (event.tab === null || event.tab === loader.tab) void loader._load(true, true);
+        if (event.tab === null || event.tab === loader.tab) void loader.load(true, true);
       }),
       onChange(homeRefreshProvider, (before, state) => {
-        if (state.serial !== before.serial) void loader._load(true);
+        if (state.serial !== before.serial) void loader.load(true);
       }),
       onChange(authCookieProvider, (before, cookie) => {
-        if (cookie !== before) void loader._load(true, true);
+        if (cookie !== before) void loader.load(true, true);
       }),
     ];
     return () => {

@@ -1,11 +1,11 @@
 import { GlassPath, type LiquidGlassClipper, type Size } from '../../../core/glass';
 
 /** Right-hand corners rounded by 28, left-hand corners square; every instance gives the same outline. */
-export class _RightRoundedClipper implements LiquidGlassClipper {
+export class RightRoundedClipper implements LiquidGlassClipper {
   static readonly radius = 28;
 
   getClip({ width, height }: Size): GlassPath {
-    const r = Math.min(_RightRoundedClipper.radius, width, height / 2);
+    const r = Math.min(RightRoundedClipper.radius, width, height / 2);
     return GlassPath.builder()
       .moveTo({ x: 0, y: 0 })
       .lineTo({ x: width - r, y: 0 })

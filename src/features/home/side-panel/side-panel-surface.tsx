@@ -2,10 +2,10 @@ import { type ReactNode, useMemo } from 'react';
 import { LiquidGlass, LiquidGlassStyle, useGlassScheme } from '../../../core/glass';
 import { useTokens } from '../../../core/motion';
 import { GlassPanel } from '../../../core/widgets/glass-panel';
-import { _RightRoundedClipper } from './right-rounded-clipper';
+import { RightRoundedClipper } from './right-rounded-clipper';
 
-const rightRounded = new _RightRoundedClipper();
-const frostedCorners = `0 ${_RightRoundedClipper.radius}px ${_RightRoundedClipper.radius}px 0`;
+const rightRounded = new RightRoundedClipper();
+const frostedCorners = `0 ${RightRoundedClipper.radius}px ${RightRoundedClipper.radius}px 0`;
 
 /**
  * What the side panel is drawn on: a liquid glass pane rounded on the right

@@ -13,17 +13,17 @@ import { GlassPanel } from '../../../core/widgets/glass-panel';
 import { GlowGlass } from './glow-glass';
 
 /** The soft drop shadow of the floating and minimal glass docks. */
-export function _dockGlassShadows(scheme: { shadow?: number }): GlassShadow[] {
+export function dockGlassShadows(scheme: { shadow?: number }): GlassShadow[] {
   const shadow = scheme.shadow ?? 0xff000000;
   return [{ color: alpha(shadow, 0.013), offset: { x: 0, y: 6.5 }, blurRadius: 3.8, spreadRadius: 0 }];
 }
 
 /** Top corners rounded by 24, bottom square; the outline never depends on which instance asks. */
-export class _TopRoundedClipper implements LiquidGlassClipper {
+export class TopRoundedClipper implements LiquidGlassClipper {
   static readonly radius = 24;
 
   getClip({ width, height }: Size): GlassPath {
-    const r = Math.min(_TopRoundedClipper.radius, width / 2, height);
+    const r = Math.min(TopRoundedClipper.radius, width / 2, height);
     return GlassPath.builder()
       .moveTo({ x: 0, y: height })
       .lineTo({ x: 0, y: r })
@@ -40,7 +40,7 @@ export class _TopRoundedClipper implements LiquidGlassClipper {
   }
 }
 
-const topRounded = new _TopRoundedClipper();
+const topRounded = new TopRoundedClipper();
 
 /**
  * What the navigation sits on. With liquid glass on, a glass pane whose
@@ -52,7 +52,7 @@ export function NavSurface({ kind, children }: { kind: 'dock' | 'bar'; children:
   const { scheme } = useAppTheme();
   const glassScheme = useGlassScheme();
   const style = useMemo(() => LiquidGlassStyle.pill(glassScheme), [glassScheme]);
-  const shadows = useMemo(() => _dockGlassShadows(scheme), [scheme]);
+  const shadows = useMemo(() => dockGlassShadows(scheme), [scheme]);
   if (tokens.liquidGlass && tokens.glassEnabled) {
     return kind === 'dock' ? (
       <GlowGlass style={style} shadows={shadows} className="nav-surface">

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { IconSource } from '../../core/widgets/icon';
+import type { LibraryList } from '../library';
 import type { HomeComponentId } from './home-component-ids';
 import { HomeAccountCard } from './widgets/home-account-card';
 import { HomeHeader } from './widgets/home-header';
@@ -23,7 +24,7 @@ export interface HomeComponentContext {
   openCustomize(): void;
   refreshPage(): void;
   /** 0 favourites, 1 history. */
-  openLibrary(list: number): void;
+  openLibrary(list: LibraryList): void;
 }
 
 /** One entry of the home component catalogue. */

@@ -52,7 +52,7 @@ describe('HomePage components', () => {
       expect(screen.queryByTestId('shortcut-favorites-count')?.textContent ?? null).toBe(shownFavorites);
       expect(screen.queryByTestId('shortcut-history-count')?.textContent ?? null).toBe(shownHistory);
       fireEvent.click(screen.getByTestId('shortcut-history'));
-      expect(actions.onOpenLibrary).toHaveBeenCalledWith(1);
+      expect(actions.onOpenLibrary).toHaveBeenCalledWith('history');
       fireEvent.click(screen.getByTestId('shortcut-search'));
       expect(actions.onOpenSearch).toHaveBeenCalled();
     },

@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router';
 import { settingsProvider } from '../../core/settings';
 import { useAtomValue } from '../../core/state';
+import type { LibraryList } from '../library';
 import { type HomeComponentContext, kHomeComponentSpecs, normalizeHomeComponents } from './home-components';
 import {
   enabledFeedTabsProvider,
@@ -18,7 +19,7 @@ export function HomePage(props: {
   onOpenSearch: () => void;
   onOpenSettings: () => void;
   onOpenPanel: () => void;
-  onOpenLibrary: (list: number) => void;
+  onOpenLibrary: (list: LibraryList) => void;
 }) {
   const { onOpenSearch, onOpenPanel, onOpenLibrary } = props;
   const settings = useAtomValue(settingsProvider);

@@ -1,5 +1,6 @@
 export {
   LibraryController,
+  type LibraryList,
   LibraryTabController,
   libraryControllerOf,
   libraryProvider,

@@ -5,6 +5,7 @@ import { createStore } from '../../core/state';
 import {
   favoritesKey,
   historyKey,
+  type LibraryList,
   type LibraryState,
   libraryControllerOf,
   libraryProvider,
@@ -212,13 +213,12 @@ describe('stored text that cannot be read', () => {
 });
 
 describe('LibraryTabController', () => {
-  it.each([
-    [[1], 1],
-    [[1, 0], 0],
-    [[2], 0],
-    [[-1], 0],
-    [[1, 2, -1, 1.5], 1],
-  ])('select %j leaves %i', (calls, expected) => {
+  it.each<[LibraryList[], LibraryList]>([
+    [[], 'favorites'],
+    [['history'], 'history'],
+    [['history', 'favorites'], 'favorites'],
+    [['history', 'history'], 'history'],
+  ])('select %j leaves %s', (calls, expected) => {
     const { store } = setup();
     const controller = libraryTabControllerOf(store);
     for (const index of calls) controller.select(index);

@@ -78,19 +78,22 @@ export class LibraryController {
   }
 }
 
-const tabState = atom(0);
+/** The two lists of the library page. */
+export type LibraryList = 'favorites' | 'history';
 
-/** The library page's list: 0 favourites, 1 history. Not stored. */
-export const libraryTabProvider: Atom<number> = atom((get) => get(tabState));
+const tabState = atom<LibraryList>('favorites');
+
+/** The library page's list. Not stored. */
+export const libraryTabProvider: Atom<LibraryList> = atom((get) => get(tabState));
 
 /** Chooses the library page's list. */
 export class LibraryTabController {
   constructor(private readonly store: Store) {}
 
-  /** Shows list 0 or 1; anything else changes nothing. */
-  select(index: number): void {
-    if ((index !== 0 && index !== 1) || this.store.get(tabState) === index) return;
-    this.store.set(tabState, index);
+  /** Shows `list`; the list already shown changes nothing. */
+  select(list: LibraryList): void {
+    if (this.store.get(tabState) === list) return;
+    this.store.set(tabState, list);
   }
 }
 

@@ -9,7 +9,8 @@ export function LibraryPage() {
   return (
     <PlaceholderPage title="收藏">
       <p data-testid="library-summary">
-        {tab === 0 ? '收藏' : '历史'} · 收藏 {library.favorites.length} 条 · 历史 {library.history.length} 条
+        {tab === 'favorites' ? '收藏' : '历史'} · 收藏 {library.favorites.length} 条 · 历史{' '}
+        {library.history.length} 条
       </p>
     </PlaceholderPage>
   );

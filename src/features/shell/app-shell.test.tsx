@@ -68,7 +68,7 @@ describe('AppShell navigation', () => {
   it('opens the library on the asked list from the home shortcuts', () => {
     const { store } = setup({ motionLevel: 'off' });
     fireEvent.click(screen.getByTestId('shortcut-history'));
-    expect(store.get(libraryTabProvider)).toBe(1);
+    expect(store.get(libraryTabProvider)).toBe('history');
     expect(page()).toBe(2);
   });
 });

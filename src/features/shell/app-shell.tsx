@@ -6,10 +6,11 @@ import { HorizontalPager, type PagerHandle } from '../../core/widgets/pager/hori
 import { easeOutCubic } from '../../core/widgets/pager/pager-gestures';
 import { HomePage } from '../home/home-page';
 import { HomeSidePanel } from '../home/side-panel/home-side-panel';
-import { useLibraryTabController } from '../library';
+import { type LibraryList, useLibraryTabController } from '../library';
 import { BootOverlay } from './boot-overlay';
 import { TiraloBottomNav } from './nav/tiralo-bottom-nav';
 import { ShellDrawer } from './shell-drawer';
+import { pageIndex, type ShellPage, shellPages } from './shell-pages';
 import { useEdgeDrawer } from './use-edge-drawer';
 import { useShellBack } from './use-shell-back';
 import './app-shell.css';
@@ -33,37 +34,38 @@ export function AppShell() {
   const libraryTab = useLibraryTabController();
   // Read once: turning the splash off or on takes effect at the next start.
   const [showBoot, setShowBoot] = useState(() => store.get(settingsProvider).bootAnimation);
-  const [index, setIndex] = useState(0);
+  const [page, setPage] = useState<ShellPage>('home');
+  const index = pageIndex(page);
   const pager = useRef<PagerHandle>(null);
-  const live = useRef({ index, motionOff, motionDuration });
-  live.current = { index, motionOff, motionDuration };
-  const drawer = useEdgeDrawer(index === 0);
+  const live = useRef({ page, motionOff, motionDuration });
+  live.current = { page, motionOff, motionDuration };
+  const drawer = useEdgeDrawer(page === 'home');
 
-  const _goTo = useCallback((target: number) => {
-    const { index: current, motionOff: off, motionDuration: duration } = live.current;
+  const _goTo = useCallback((target: ShellPage) => {
+    const { page: current, motionOff: off, motionDuration: duration } = live.current;
     if (target === current) return;
-    live.current.index = target;
-    setIndex(target);
-    if (off) pager.current?.jumpTo(target);
-    else void pager.current?.animateTo(target, duration(420), easeOutCubic);
+    live.current.page = target;
+    setPage(target);
+    if (off) pager.current?.jumpTo(pageIndex(target));
+    else void pager.current?.animateTo(pageIndex(target), duration(420), easeOutCubic);
   }, []);
 
-  useShellBack(index, () => _goTo(0));
+  useShellBack(page === 'home', () => _goTo('home'));
 
   const { openDrawer } = drawer;
   // Built once: the pages live as long as the shell, with their state.
   const pages = useMemo(() => {
-    const openLibrary = (list: number) => {
+    const openLibrary = (list: LibraryList) => {
       libraryTab.select(list);
-      _goTo(2);
+      _goTo('library');
     };
     return [
       {
         key: 'home',
         node: (
           <HomePage
-            onOpenSearch={() => _goTo(1)}
-            onOpenSettings={() => _goTo(3)}
+            onOpenSearch={() => _goTo('search')}
+            onOpenSettings={() => _goTo('settings')}
             onOpenPanel={openDrawer}
             onOpenLibrary={openLibrary}
           />
@@ -86,12 +88,13 @@ export function AppShell() {
         pages={pages}
         handle={pager}
         testId="shell-pager"
-        onSettled={(page) => {
-          live.current.index = page;
-          setIndex(page);
+        onSettled={(settled) => {
+          const reached = shellPages[settled] ?? 'home';
+          live.current.page = reached;
+          setPage(reached);
         }}
       />
-      <TiraloBottomNav currentIndex={index} onSelect={_goTo} style={settings.navStyle} />
+      <TiraloBottomNav current={page} onSelect={_goTo} style={settings.navStyle} />
       <ShellDrawer position={drawer.position} onClose={drawer.closeDrawer}>
         <HomeSidePanel />
       </ShellDrawer>

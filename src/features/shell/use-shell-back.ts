@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { useLocation } from 'react-router';
 
 const guardFlag = 'tiraloShellGuard';
@@ -13,30 +13,29 @@ const historyState = (): RouterHistoryState | null =>
   (window.history.state as RouterHistoryState | null) ?? null;
 
 /**
- * Back on pages 1 to 3 returns to page 0; on page 0 it leaves. While the
- * shell is away from page 0 it keeps one extra history entry on top of its
+ * Back on the other pages returns to home; on home it leaves. While the
+ * shell is away from home it keeps one extra history entry on top of its
  * own (same location, marked), so the browser's back lands on the shell's
- * entry instead of leaving; returning to page 0 some other way consumes it.
+ * entry instead of leaving; returning home some other way consumes it.
  */
-export function useShellBack(index: number, goHome: () => void): void {
+export function useShellBack(atHome: boolean, goHome: () => void): void {
   const { key: shellKey } = useLocation();
   const guarded = useRef(false);
-  const current = useRef(index);
-  current.current = index;
-  const home = useRef(goHome);
-  home.current = goHome;
+  const backToHome = useEffectEvent(() => {
+    if (!atHome) goHome();
+  });
 
   useEffect(() => {
-    if (index !== 0 && !guarded.current) {
+    if (!atHome && !guarded.current) {
       const state = historyState();
       // The router's own fields are kept, so it sees the same location with the next index.
       window.history.pushState({ ...state, idx: (state?.idx ?? 0) + 1, [guardFlag]: true }, '');
       guarded.current = true;
-    } else if (index === 0 && guarded.current) {
+    } else if (atHome && guarded.current) {
       guarded.current = false;
       window.history.back();
     }
-  }, [index]);
+  }, [atHome]);
 
   useEffect(() => {
     const onPop = () => {
@@ -48,7 +47,7 @@ export function useShellBack(index: number, goHome: () => void): void {
         return;
       }
       guarded.current = false;
-      if (current.current !== 0) home.current();
+      backToHome();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

@@ -3,6 +3,7 @@ import lockIcon from '@material-design-icons/svg/round/lock.svg?raw';
 import { useCloseDrawer } from '../../../core/widgets/close-drawer';
 import { Icon } from '../../../core/widgets/icon';
 import { TiraloLogo } from '../../../core/widgets/tiralo-logo';
+import type { LibraryList } from '../../library';
 import { SidePanelSurface } from './side-panel-surface';
 import './home-side-panel.css';
 
@@ -11,7 +12,7 @@ export interface HomeSidePanelProps {
   onOpenSearch?: () => void;
   onOpenSettings?: () => void;
   onOpenQuickSettings?: () => void;
-  onOpenLibrary?: (list: number) => void;
+  onOpenLibrary?: (list: LibraryList) => void;
 }
 
 /**

@@ -2,6 +2,7 @@ import { useAtomValue } from '../../../core/state';
 import { GlassPanel } from '../../../core/widgets/glass-panel';
 import type { IconSource } from '../../../core/widgets/icon';
 import { Icon } from '../../../core/widgets/icon';
+import type { LibraryList } from '../../library';
 import { libraryProvider } from '../../library';
 import { dashboardCustomizeIcon, heartIcon, historyIcon, searchIcon } from './home-icons';
 import './home-shortcuts.css';
@@ -14,7 +15,7 @@ export function shortcutCount(count: number): string | null {
 
 /** Four quick tiles: favourites and history with their counts, search and customise. */
 export function HomeShortcuts(props: {
-  onOpenLibrary: (list: number) => void;
+  onOpenLibrary: (list: LibraryList) => void;
   onOpenSearch: () => void;
   onOpenCustomize: () => void;
 }) {
@@ -28,14 +29,14 @@ export function HomeShortcuts(props: {
           label="收藏"
           icon={heartIcon}
           count={library.favorites.length}
-          onTap={() => onOpenLibrary(0)}
+          onTap={() => onOpenLibrary('favorites')}
         />
         <Tile
           id="history"
           label="历史"
           icon={historyIcon}
           count={library.history.length}
-          onTap={() => onOpenLibrary(1)}
+          onTap={() => onOpenLibrary('history')}
         />
         <Tile id="search" label="搜索" icon={searchIcon} onTap={onOpenSearch} />
         <Tile id="customize" label="自定义" icon={dashboardCustomizeIcon} onTap={onOpenCustomize} />

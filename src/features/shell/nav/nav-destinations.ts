@@ -6,9 +6,11 @@ import heartOutlined from '@material-design-icons/svg/outlined/favorite_border.s
 import homeOutlined from '@material-design-icons/svg/outlined/home.svg?raw';
 import tune from '@material-design-icons/svg/round/tune.svg?raw';
 import type { IconSource } from '../../../core/widgets/icon';
+import type { ShellPage } from '../shell-pages';
 
 /** One place the navigation leads to. */
 export interface Destination {
+  readonly page: ShellPage;
   readonly icon: IconSource;
   readonly selectedIcon: IconSource;
   readonly label: string;
@@ -16,8 +18,8 @@ export interface Destination {
 
 /** The four shell pages, in pager order. */
 export const destinations: readonly Destination[] = Object.freeze([
-  { icon: homeOutlined, selectedIcon: homeFilled, label: '首页' },
-  { icon: exploreOutlined, selectedIcon: exploreFilled, label: '探索' },
-  { icon: heartOutlined, selectedIcon: heartFilled, label: '收藏' },
-  { icon: tune, selectedIcon: tune, label: '设置' },
+  { page: 'home', icon: homeOutlined, selectedIcon: homeFilled, label: '首页' },
+  { page: 'search', icon: exploreOutlined, selectedIcon: exploreFilled, label: '探索' },
+  { page: 'library', icon: heartOutlined, selectedIcon: heartFilled, label: '收藏' },
+  { page: 'settings', icon: tune, selectedIcon: tune, label: '设置' },
 ]);

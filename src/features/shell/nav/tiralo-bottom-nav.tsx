@@ -1,6 +1,7 @@
 import { useTokens } from '../../../core/motion';
 import { usePlatform } from '../../../core/platform';
 import type { NavStyle } from '../../../core/settings';
+import type { ShellPage } from '../shell-pages';
 import { destinations } from './nav-destinations';
 import { AttachedItem, FloatingItem, MinimalItem, type NavItemProps } from './nav-items';
 import { NavSurface } from './nav-surface';
@@ -14,16 +15,16 @@ const itemsByStyle: Record<NavStyle, (props: NavItemProps) => React.ReactNode> =
 
 /** The shell's navigation between its four pages, in the style the user chose. */
 export function TiraloBottomNav(props: {
-  currentIndex: number;
-  onSelect: (index: number) => void;
+  current: ShellPage;
+  onSelect: (page: ShellPage) => void;
   style: NavStyle;
 }) {
-  const { currentIndex, onSelect, style } = props;
+  const { current, onSelect, style } = props;
   const tokens = useTokens();
   const { haptics } = usePlatform();
-  const _select = (index: number) => {
+  const _select = (page: ShellPage) => {
     if (tokens.haptics) haptics.selectionClick();
-    onSelect(index);
+    onSelect(page);
   };
   const Item = itemsByStyle[style];
   return (
@@ -35,8 +36,8 @@ export function TiraloBottomNav(props: {
               key={destination.label}
               destination={destination}
               index={index}
-              selected={index === currentIndex}
-              onTap={() => _select(index)}
+              selected={destination.page === current}
+              onTap={() => _select(destination.page)}
             />
           ))}
         </div>

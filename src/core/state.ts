@@ -4,9 +4,11 @@
  * instrumented in one place.
  */
 
-export type { Atom, PrimitiveAtom, WritableAtom } from 'jotai';
-export { atom, createStore, Provider, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-export { atomFamily, atomWithRefresh, loadable, selectAtom } from 'jotai/utils';
+export type { Atom } from 'jotai';
+export { atom, createStore, Provider, useAtomValue, useSetAtom, useStore } from 'jotai';
+export { atomWithRefresh } from 'jotai/utils';
+// Families moved out of jotai/utils into their own package.
+export { atomFamily } from 'jotai-family';
 
 import type { createStore } from 'jotai';
 

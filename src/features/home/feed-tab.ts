@@ -1,63 +1,34 @@
+// The home feeds, in member order (the order of the customise page): the recommended stream, the
+// site-wide ranking and the rankings of twelve content regions (`rid`, the site's region id).
+const feedTabTable = {
+  recommend: { label: '推荐', rid: null },
+  ranking: { label: '排行', rid: 0 },
+  anime: { label: '动画', rid: 1 },
+  game: { label: '游戏', rid: 4 },
+  music: { label: '音乐', rid: 3 },
+  dance: { label: '舞蹈', rid: 129 },
+  knowledge: { label: '知识', rid: 36 },
+  tech: { label: '科技', rid: 188 },
+  life: { label: '生活', rid: 160 },
+  food: { label: '美食', rid: 211 },
+  entertainment: { label: '娱乐', rid: 5 },
+  cinema: { label: '影视', rid: 181 },
+  kichiku: { label: '鬼畜', rid: 119 },
+  fashion: { label: '时尚', rid: 155 },
+} as const satisfies Record<string, { label: string; rid: number | null }>;
+
 /** The names the tabs are stored and keyed by. */
-export type FeedTabName =
-  | 'recommend'
-  | 'ranking'
-  | 'anime'
-  | 'game'
-  | 'music'
-  | 'dance'
-  | 'knowledge'
-  | 'tech'
-  | 'life'
-  | 'food'
-  | 'entertainment'
-  | 'cinema'
-  | 'kichiku'
-  | 'fashion';
+export type FeedTabName = keyof typeof feedTabTable;
 
 /**
- * One home feed: the recommended stream, the site-wide ranking or one content
- * region's ranking. Members are singletons, so they compare with `===` and
- * serve as keys of sets and maps.
+ * One home feed. Members are singletons, so they compare with `===` and serve as keys of sets
+ * and maps.
  */
-export class FeedTab {
-  static readonly recommend = new FeedTab('recommend', '推荐', null);
-  static readonly ranking = new FeedTab('ranking', '排行', 0);
-  static readonly anime = new FeedTab('anime', '动画', 1);
-  static readonly game = new FeedTab('game', '游戏', 4);
-  static readonly music = new FeedTab('music', '音乐', 3);
-  static readonly dance = new FeedTab('dance', '舞蹈', 129);
-  static readonly knowledge = new FeedTab('knowledge', '知识', 36);
-  static readonly tech = new FeedTab('tech', '科技', 188);
-  static readonly life = new FeedTab('life', '生活', 160);
-  static readonly food = new FeedTab('food', '美食', 211);
-  static readonly entertainment = new FeedTab('entertainment', '娱乐', 5);
-  static readonly cinema = new FeedTab('cinema', '影视', 181);
-  static readonly kichiku = new FeedTab('kichiku', '鬼畜', 119);
-  static readonly fashion = new FeedTab('fashion', '时尚', 155);
-
-  /** Every tab, in member order (the order of the customise page). */
-  static readonly values: readonly FeedTab[] = Object.freeze([
-    FeedTab.recommend,
-    FeedTab.ranking,
-    FeedTab.anime,
-    FeedTab.game,
-    FeedTab.music,
-    FeedTab.dance,
-    FeedTab.knowledge,
-    FeedTab.tech,
-    FeedTab.life,
-    FeedTab.food,
-    FeedTab.entertainment,
-    FeedTab.cinema,
-    FeedTab.kichiku,
-    FeedTab.fashion,
-  ]);
-
+class FeedTabMember {
   /** Served by the ranking endpoint: every tab but the recommended one. */
   readonly ranked: boolean;
 
-  private constructor(
+  constructor(
     /** The stored name, also the tab's text form in keys ("feed-" + name). */
     readonly name: FeedTabName,
     /** The text shown on the tab. */
@@ -69,17 +40,32 @@ export class FeedTab {
     Object.freeze(this);
   }
 
-  /** The member whose name is exactly `name` (letter case counts), or null. */
-  static byName(name: string): FeedTab | null {
-    return FeedTab.values.find((tab) => tab.name === name) ?? null;
-  }
-
   /** Position in member order. */
   get index(): number {
-    return FeedTab.values.indexOf(this);
+    return values.indexOf(this);
   }
 
   toString(): string {
     return this.name;
   }
 }
+
+export type FeedTab = FeedTabMember;
+
+const members = Object.fromEntries(
+  Object.entries(feedTabTable).map(([name, { label, rid }]) => [
+    name,
+    new FeedTabMember(name as FeedTabName, label, rid),
+  ]),
+) as { readonly [K in FeedTabName]: FeedTab };
+const values: readonly FeedTab[] = Object.freeze(Object.values(members));
+
+/** The tabs by name, every tab in member order, and lookup by stored name. */
+export const FeedTab = Object.freeze({
+  ...members,
+  values,
+  /** The member whose name is exactly `name` (letter case counts), or null. */
+  byName(name: string): FeedTab | null {
+    return Object.hasOwn(members, name) ? members[name as FeedTabName] : null;
+  },
+});

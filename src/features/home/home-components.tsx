@@ -39,7 +39,7 @@ export interface HomeComponentSpec {
 }
 
 /** The components the home page can show, in catalogue order. */
-export const kHomeComponentSpecs: readonly HomeComponentSpec[] = Object.freeze([
+export const homeComponentSpecs: readonly HomeComponentSpec[] = Object.freeze([
   {
     id: 'header',
     label: '品牌头部',

@@ -1,5 +1,5 @@
 import { type AppSettings, settingsProvider } from '../../core/settings';
-import { type Atom, atom, type Store, useStore } from '../../core/state';
+import { type Atom, atom, perStore, type Store, useStore } from '../../core/state';
 import { FeedTab } from './feed-tab';
 
 /**
@@ -133,18 +133,6 @@ export class HomeRefreshController {
     if (!refreshing) return;
     this.store.set(homeRefresh, Object.freeze({ serial, refreshing: false }));
   }
-}
-
-function perStore<T>(create: (store: Store) => T): (store: Store) => T {
-  const instances = new WeakMap<Store, T>();
-  return (store) => {
-    let instance = instances.get(store);
-    if (!instance) {
-      instance = create(store);
-      instances.set(store, instance);
-    }
-    return instance;
-  };
 }
 
 /** The one controller of each kind per store, created on first use and kept while the store lives. */

@@ -9,7 +9,6 @@ import { HomePage } from './home-page';
 function setup(settings = {}) {
   const actions = {
     onOpenSearch: vi.fn(),
-    onOpenSettings: vi.fn(),
     onOpenPanel: vi.fn(),
     onOpenLibrary: vi.fn(),
   };

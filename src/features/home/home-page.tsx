@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { settingsProvider } from '../../core/settings';
 import { useAtomValue } from '../../core/state';
 import type { LibraryList } from '../library';
-import { type HomeComponentContext, kHomeComponentSpecs, normalizeHomeComponents } from './home-components';
+import { type HomeComponentContext, homeComponentSpecs, normalizeHomeComponents } from './home-components';
 import {
   enabledFeedTabsProvider,
   homeTabProvider,
@@ -17,7 +17,6 @@ import './home-page.css';
 /** The first page of the shell: the user's components above one feed per enabled tab. */
 export function HomePage(props: {
   onOpenSearch: () => void;
-  onOpenSettings: () => void;
   onOpenPanel: () => void;
   onOpenLibrary: (list: LibraryList) => void;
 }) {
@@ -54,7 +53,7 @@ export function HomePage(props: {
     <div className="home-page" data-testid="home-page">
       <HomeProgressLine />
       {components.map((id) => {
-        const spec = id === 'feed' ? undefined : kHomeComponentSpecs.find((entry) => entry.id === id);
+        const spec = id === 'feed' ? undefined : homeComponentSpecs.find((entry) => entry.id === id);
         return spec ? (
           <div key={`home-component-${id}`} className="home-page__component" data-component={id}>
             {spec.builder(context)}

@@ -65,7 +65,6 @@ export function AppShell() {
         node: (
           <HomePage
             onOpenSearch={() => _goTo('search')}
-            onOpenSettings={() => _goTo('settings')}
             onOpenPanel={openDrawer}
             onOpenLibrary={openLibrary}
           />

@@ -1,5 +1,5 @@
 import {
-  type AppSettings,
+  AppSettings,
   type Density,
   type FeedLayout,
   type ImageQuality,
@@ -60,30 +60,6 @@ const discreteFields: readonly Discrete[] = [
   'amoled',
   'bootAnimation',
 ];
-
-const fallbackFields: Omit<AppTokenFields, 'primary' | 'tertiary'> = {
-  cornerRadius: 20,
-  glassEnabled: true,
-  liquidGlass: true,
-  glassBlur: 18,
-  motion: 1,
-  petalsEnabled: true,
-  petalDensity: 14,
-  grainEnabled: true,
-  haptics: true,
-  staggerEntrance: true,
-  heroEnabled: true,
-  loaderStyle: 'tiralo',
-  navStyle: 'floating',
-  feedLayout: 'feature',
-  density: 'cozy',
-  showStats: true,
-  showOwner: true,
-  showDuration: true,
-  imageQuality: 'high',
-  amoled: false,
-  bootAnimation: true,
-};
 
 /**
  * The visual and motion preferences every view reads: the two accents, the
@@ -157,7 +133,7 @@ export class AppTokens implements AppTokenFields {
    * and tertiary (its secondary if it has none), every other field its default.
    */
   static fallback(scheme: PlatformColorScheme): AppTokens {
-    return new AppTokens({ ...fallbackFields, primary: scheme.primary, tertiary: schemeTertiary(scheme) });
+    return AppTokens.fromSettings(AppSettings.defaults, scheme.primary, schemeTertiary(scheme));
   }
 
   /** A copy with some fields replaced. */

@@ -9,3 +9,17 @@ export function initRecord<T extends object>(record: T, defaults: T, fields: Par
   }
   Object.freeze(record);
 }
+
+/**
+ * A base class whose instances carry exactly the fields of `defaults` (in its order), set by
+ * {@link initRecord}; the fields are written once, in the table, instead of again on the class.
+ */
+export function recordClass<F extends object>(defaults: F): new (fields?: Partial<F>) => Readonly<F> {
+  return class {
+    constructor(fields: Partial<F> = {}) {
+      initRecord(this as unknown as F, defaults, fields);
+    }
+  } as unknown as new (
+    fields?: Partial<F>,
+  ) => Readonly<F>;
+}

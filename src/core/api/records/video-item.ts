@@ -1,29 +1,10 @@
 import { type ImageQuality, imageQualityWidth } from '../../settings';
 import { decodeHtml, normalizeImageUrl, parseDurationText } from '../../utils/format';
 import { asInt, asMap, asString, field } from '../json';
-import { initRecord } from './record-fields';
+import { recordClass } from './record-fields';
 
-/** The fields of a {@link VideoItem}, in the order of its stored form. */
-export interface VideoItemFields {
-  readonly bvid: string;
-  readonly aid: number;
-  readonly title: string;
-  readonly cover: string;
-  readonly ownerName: string;
-  readonly ownerFace: string;
-  readonly view: number;
-  readonly danmaku: number;
-  readonly like: number;
-  readonly duration: number;
-  readonly pubdate: number;
-  readonly desc: string;
-  readonly cid: number;
-}
-
-/** The stored JSON form: exactly the thirteen fields as keys, in field order. */
-export type VideoItemJson = VideoItemFields;
-
-const defaults: VideoItemFields = {
+// The thirteen fields with their defaults (the empty text or 0), in the order of the stored form.
+const defaults = {
   bvid: '',
   aid: 0,
   title: '',
@@ -39,31 +20,20 @@ const defaults: VideoItemFields = {
   cid: 0,
 };
 
+/** The fields of a {@link VideoItem}, in the order of its stored form. */
+export type VideoItemFields = Readonly<typeof defaults>;
+
+/** The stored JSON form: exactly the thirteen fields as keys, in field order. */
+export type VideoItemJson = VideoItemFields;
+
+const fieldNames = Object.keys(defaults) as (keyof VideoItemFields)[];
+
 /**
  * One video in any list (feeds, rankings, related, search, history,
  * favourites). Its identity is `bvid`: two items with the same `bvid` are the
- * same video.
+ * same video. Missing fields take their defaults.
  */
-export class VideoItem implements VideoItemFields {
-  readonly bvid!: string;
-  readonly aid!: number;
-  readonly title!: string;
-  readonly cover!: string;
-  readonly ownerName!: string;
-  readonly ownerFace!: string;
-  readonly view!: number;
-  readonly danmaku!: number;
-  readonly like!: number;
-  readonly duration!: number;
-  readonly pubdate!: number;
-  readonly desc!: string;
-  readonly cid!: number;
-
-  /** Missing fields take their defaults: the empty text or 0. */
-  constructor(fields: Partial<VideoItemFields> = {}) {
-    initRecord<VideoItemFields>(this, defaults, fields);
-  }
-
+export class VideoItem extends recordClass(defaults) {
   /** One element of the popular, ranking or related lists. */
   static fromFeed(json: unknown): VideoItem {
     const map = asMap(json);
@@ -110,57 +80,14 @@ export class VideoItem implements VideoItemFields {
   /** The stored form, as written by {@link VideoItem.toJson}; nothing decoded or rewritten. */
   static fromJson(json: unknown): VideoItem {
     const map = asMap(json);
-    const text = (key: keyof VideoItemFields) => asString(field(map, key));
-    const int = (key: keyof VideoItemFields) => asInt(field(map, key));
-    return new VideoItem({
-      bvid: text('bvid'),
-      aid: int('aid'),
-      title: text('title'),
-      cover: text('cover'),
-      ownerName: text('ownerName'),
-      ownerFace: text('ownerFace'),
-      view: int('view'),
-      danmaku: int('danmaku'),
-      like: int('like'),
-      duration: int('duration'),
-      pubdate: int('pubdate'),
-      desc: text('desc'),
-      cid: int('cid'),
-    });
+    const read = (key: keyof VideoItemFields) =>
+      typeof defaults[key] === 'number' ? asInt(field(map, key)) : asString(field(map, key));
+    return new VideoItem(Object.fromEntries(fieldNames.map((key) => [key, read(key)])));
   }
 
   /** The stored form: the thirteen fields as a plain object, in field order. */
   toJson(): VideoItemJson {
-    const {
-      bvid,
-      aid,
-      title,
-      cover,
-      ownerName,
-      ownerFace,
-      view,
-      danmaku,
-      like,
-      duration,
-      pubdate,
-      desc,
-      cid,
-    } = this;
-    return {
-      bvid,
-      aid,
-      title,
-      cover,
-      ownerName,
-      ownerFace,
-      view,
-      danmaku,
-      like,
-      duration,
-      pubdate,
-      desc,
-      cid,
-    };
+    return Object.fromEntries(fieldNames.map((key) => [key, this[key]])) as unknown as VideoItemJson;
   }
 
   /** A copy with the given fields replaced. */

@@ -1,6 +1,7 @@
 import { useMotion } from '../../motion';
 import { curves } from '../curves';
 import { highlightAlignment, highlightCells } from './feed-tab-geometry';
+import { TabButtons } from './tab-buttons';
 
 /** Equal cells with one highlight pill sliding under the selected label. */
 export function EvenTabs(props: {
@@ -25,20 +26,13 @@ export function EvenTabs(props: {
           transitionTimingFunction: curves.easeOutBack,
         }}
       />
-      {labels.map((label, index) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: tabs are identified by position
-          key={index}
-          type="button"
-          role="tab"
-          aria-selected={index === selectedIndex}
-          className="even-tabs__cell"
-          style={{ transitionDuration: duration }}
-          onClick={() => onSelected(index)}
-        >
-          {label}
-        </button>
-      ))}
+      <TabButtons
+        labels={labels}
+        selectedIndex={selectedIndex}
+        onSelected={onSelected}
+        className="even-tabs__cell"
+        style={{ transitionDuration: duration }}
+      />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useMotion } from '../../motion';
 import { curves, easeOutCubic } from '../curves';
 import { centredScrollOffset } from './feed-tab-geometry';
+import { TabButtons } from './tab-buttons';
 
 /** A scrolling row of chips that brings the selected chip to the middle. */
 export function ScrollableTabs(props: {
@@ -43,20 +44,13 @@ export function ScrollableTabs(props: {
   };
   return (
     <div ref={row} className="scrollable-tabs" role="tablist">
-      {labels.map((label, index) => (
-        <button
-          // biome-ignore lint/suspicious/noArrayIndexKey: tabs are identified by position
-          key={index}
-          type="button"
-          role="tab"
-          aria-selected={index === selectedIndex}
-          className="scrollable-tabs__chip"
-          style={transition}
-          onClick={() => onSelected(index)}
-        >
-          {label}
-        </button>
-      ))}
+      <TabButtons
+        labels={labels}
+        selectedIndex={selectedIndex}
+        onSelected={onSelected}
+        className="scrollable-tabs__chip"
+        style={transition}
+      />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { type Location, type RouteObject, useLocation, useNavigationType, useRoutes } from 'react-router';
 import { prefersReducedMotion } from '../platform';
 import { settingsProvider } from '../settings';
@@ -74,8 +74,7 @@ function PageLayer(props: {
   const { entry, routes, animateIn, covered, onGone } = props;
   const element = useRef<HTMLDivElement>(null);
   const [hidden, setHidden] = useState(false);
-  const goneRef = useRef(onGone);
-  goneRef.current = onGone;
+  const gone = useEffectEvent(onGone);
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -85,8 +84,8 @@ function PageLayer(props: {
   useLayoutEffect(() => {
     if (!entry.leaving) return;
     const node = element.current;
-    if (!node) return goneRef.current();
-    void playPageTransition(node, entry.params, 'reverse').then(() => goneRef.current());
+    if (!node) return gone();
+    void playPageTransition(node, entry.params, 'reverse').then(() => gone());
   }, [entry.leaving, entry.params]);
 
   // A covered page is hidden only once the page above has finished entering.

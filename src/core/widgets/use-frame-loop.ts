@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useEffectEvent, useRef } from 'react';
 import { usePlatform } from '../platform';
 
 /**
@@ -12,8 +12,7 @@ export function useFrameLoop(
   paint: (elapsedMs: number) => void,
 ): void {
   const { lifecycle } = usePlatform();
-  const paintRef = useRef(paint);
-  paintRef.current = paint;
+  const paintFrame = useEffectEvent(paint);
   const elapsedRef = useRef(0);
 
   useEffect(() => {
@@ -27,7 +26,7 @@ export function useFrameLoop(
     const tick = (now: number) => {
       if (last !== null) elapsedRef.current += Math.min(now - last, 100);
       last = now;
-      paintRef.current(elapsedRef.current);
+      paintFrame(elapsedRef.current);
       frame = requestAnimationFrame(tick);
     };
     const update = () => {

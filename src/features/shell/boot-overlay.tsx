@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { useTokens } from '../../core/motion';
 import { textStyle } from '../../core/widgets/text-style';
 import { TiraloLogo } from '../../core/widgets/tiralo-logo';
@@ -19,16 +19,13 @@ export function BootOverlay({ onFinished }: { onFinished: () => void }) {
   const caption = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
   const finished = useRef(false);
-  const callback = useRef(onFinished);
-  callback.current = onFinished;
-
   const finish = () => {
     if (finished.current) return;
     finished.current = true;
-    callback.current();
+    onFinished();
   };
+  const finishAtEnd = useEffectEvent(finish);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the timeline starts once, when the overlay appears
   useEffect(() => {
     let start: number | null = null;
     let handle = 0;
@@ -50,7 +47,7 @@ export function BootOverlay({ onFinished }: { onFinished: () => void }) {
       const t = Math.min(1, (now - start) / bootDurationMs);
       paint(t);
       if (t < 1) handle = requestAnimationFrame(step);
-      else finish();
+      else finishAtEnd();
     };
     paint(0);
     handle = requestAnimationFrame(step);

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { swallowNextClick } from '../../../core/widgets/pager/pager-gestures';
 import './pull-to-refresh.css';
 
@@ -24,8 +24,8 @@ export function PullToRefresh(props: {
   const { scrollRef, onRefresh, enabled, children } = props;
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const live = useRef({ pull: 0, refreshing: false, onRefresh });
-  live.current.onRefresh = onRefresh;
+  const live = useRef({ pull: 0, refreshing: false });
+  const refresh = useEffectEvent(onRefresh);
 
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -70,7 +70,7 @@ export function PullToRefresh(props: {
       live.current.refreshing = true;
       setRefreshing(true);
       show(restDistance);
-      void live.current.onRefresh().finally(() => {
+      void refresh().finally(() => {
         live.current.refreshing = false;
         setRefreshing(false);
         show(0);

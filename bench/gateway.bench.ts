@@ -1,4 +1,4 @@
-import { benchGateway, formatGatewayBench } from '../gateway/bench.ts';
+import { benchGateway, formatGatewayBench } from './gateway/gateway-bench.ts';
 
 export const title = 'Gateway against direct requests and nginx, on the fake site';
 

@@ -9,8 +9,8 @@ import {
   startChild,
   streamRate,
   withPeakRss,
-} from './bench-http.ts';
-import { type RunningNginx, startNginx } from './bench-nginx.ts';
+} from '../support/servers.ts';
+import { type RunningNginx, startNginx } from './nginx.ts';
 
 export interface GatewayBenchOptions {
   /** Sequential requests per target for the latency figure. */

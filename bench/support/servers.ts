@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 
-export const root = fileURLToPath(new URL('..', import.meta.url));
+export const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** The gateway's environment for serving `dist` on a free port in front of the fake site at `siteOrigin`. */
 export function fakeSiteGatewayEnv(siteOrigin: string, dist: string): Record<string, string> {

@@ -3,8 +3,8 @@
 import type { ChildProcess } from 'node:child_process';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { fakeSiteGatewayEnv, root, startChild } from '../../gateway/bench-http.ts';
-import { type LongFeedSite, startLongFeedSite } from './home-long-feed';
+import { fakeSiteGatewayEnv, root, startChild } from '../support/servers.ts';
+import { type LongFeedSite, startLongFeedSite } from './long-feed';
 
 export interface HomeDemo {
   /** The app's origin (the gateway). */

@@ -1,5 +1,4 @@
 import { act, render, screen } from '../../test';
-import { useMotion } from '../motion';
 import { createMemoryPreferenceStore } from '../platform';
 import { AppSettings, SETTINGS_KEY, settingsControllerOf, sharedPreferencesProvider } from '../settings';
 import { createStore, Provider } from '../state';
@@ -33,10 +32,10 @@ function stubColorScheme(initial: 'light' | 'dark') {
 
 function Probe() {
   const theme = useAppTheme();
-  const motion = useMotion();
+  // A 280 ms animation at the theme's motion factor.
   return (
     <p data-testid="probe">
-      {theme.brightness} {motion.motionDuration(280)}
+      {theme.brightness} {Math.round(280 * theme.tokens.motion)}
     </p>
   );
 }

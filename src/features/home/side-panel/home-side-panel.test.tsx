@@ -1,13 +1,13 @@
+import { CloseDrawerContext } from '../../../core/widgets/close-drawer';
 import { fireEvent, renderScreen, screen } from '../../../test';
-import { ShellDrawer } from '../../shell/shell-drawer';
 import { HomeSidePanel } from './home-side-panel';
 
 function setup(settings: { liquidGlass?: boolean; glassEnabled?: boolean } = {}) {
   const onClose = vi.fn();
   const view = renderScreen(
-    <ShellDrawer position={{ progress: 1, dragging: false }} onClose={onClose}>
+    <CloseDrawerContext.Provider value={onClose}>
       <HomeSidePanel />
-    </ShellDrawer>,
+    </CloseDrawerContext.Provider>,
     { settings },
   );
   return { ...view, onClose };

@@ -54,6 +54,7 @@ export default defineConfig({
             'fake-site/**/*.test.ts',
             'tests/integration/**/*.test.ts',
             'tests/budget/**/*.test.ts',
+            'tests/architecture/**/*.test.ts',
           ],
         },
       },

@@ -44,7 +44,11 @@ export async function benchBackdrop(
     await build({
       root,
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'bench/backdrop/backdrop.html') } },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input: join(root, 'bench/backdrop/backdrop.html') },
+      },
     });
     return preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
   })();

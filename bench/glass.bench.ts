@@ -14,9 +14,9 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { startFakeSite } from '../fake-site/server.ts';
-import { fakeSiteGatewayEnv } from './support/servers.ts';
 import { readGatewayConfig } from '../gateway/config.ts';
 import { startGateway } from '../gateway/server.ts';
+import { fakeSiteGatewayEnv } from './support/servers.ts';
 import { quantile } from './support/stats.ts';
 
 export const title = 'Liquid glass: compositor draw time per frame against glass off';

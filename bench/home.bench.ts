@@ -5,9 +5,9 @@
 // items. Reports figures; asserts nothing.
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from '@playwright/test';
-import { quantile } from './support/stats';
 import { type HomeDemo, startHomeDemo } from './home/demo';
 import { feedScroller, heapAfterGc, phonePage, scrollFrames, scrollToEnd } from './home/probes';
+import { quantile } from './support/stats';
 
 export const title = 'Home feed: first card at 4× CPU slow-down, scrolling 200 cards, heap after 1,000 items';
 

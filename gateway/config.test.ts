@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { siteUserAgent } from '../src/core/api/site-headers.ts';
 import { readGatewayConfig } from './config.ts';
 
 describe('readGatewayConfig', () => {
@@ -13,6 +14,8 @@ describe('readGatewayConfig', () => {
       passportOrigin: 'https://passport.bilibili.com',
       searchOrigin: 'https://s.search.bilibili.com',
       webOrigin: 'https://www.bilibili.com',
+      // Streams go out as the same browser the client names in its API requests.
+      userAgent: siteUserAgent,
       extraHosts: [],
       connectTimeoutMs: 12_000,
       receiveTimeoutMs: 18_000,
@@ -29,6 +32,7 @@ describe('readGatewayConfig', () => {
       TIRALO_SEARCH_ORIGIN: 'http://127.0.0.1:8090',
       TIRALO_WEB_ORIGIN: 'http://127.0.0.1:8090',
       TIRALO_EXTRA_HOSTS: ' 127.0.0.1:8090, Fake-Site.test:80 ,[::1]:8090',
+      TIRALO_USER_AGENT: ' Mozilla/5.0 (X11; Linux x86_64) ',
     });
     expect(config).toMatchObject({
       host: '0.0.0.0',
@@ -36,6 +40,7 @@ describe('readGatewayConfig', () => {
       dist: '/srv/tiralo',
       apiOrigin: 'http://127.0.0.1:8090',
       extraHosts: ['127.0.0.1:8090', 'fake-site.test:80', '[::1]:8090'],
+      userAgent: 'Mozilla/5.0 (X11; Linux x86_64)',
     });
   });
 
@@ -44,6 +49,7 @@ describe('readGatewayConfig', () => {
     [{ TIRALO_EXTRA_HOSTS: 'user@host:80' }],
     [{ TIRALO_EXTRA_HOSTS: 'host:80/path' }],
     [{ TIRALO_PORT: 'eighty' }],
+    [{ TIRALO_USER_AGENT: 'Mozilla/5.0\r\nCookie: x=1' }],
     [{ TIRALO_API_ORIGIN: 'file:///tmp' }],
   ])('rejects %o', (env) => {
     expect(() => readGatewayConfig(env)).toThrow();

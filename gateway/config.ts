@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { batchedLog } from './log-sink.ts';
+import { hasControlCharacter } from './policy.ts';
 import type { Dial } from './upstream/node-transport.ts';
 
 /** Everything the gateway needs to run; `readGatewayConfig` builds it from the environment. */
@@ -14,6 +15,8 @@ export interface GatewayConfig {
   searchOrigin: string;
   /** The site's web origin: where the client's Referer and Origin point; kept for the web sign-in session. */
   webOrigin: string;
+  /** Sent as User-Agent to the stream CDN, which refuses a request without one. */
+  userAgent: string;
   /** Lower-case `host:port` entries added to the stream and image allowlists (tests and the demo). */
   extraHosts: readonly string[];
   connectTimeoutMs: number;
@@ -32,6 +35,10 @@ const defaultOrigins = {
   searchOrigin: 'https://s.search.bilibili.com',
   webOrigin: 'https://www.bilibili.com',
 } as const;
+
+/** The mobile browser the client names in its own requests, so streams and API calls look alike. */
+export const defaultUserAgent =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
 const defaultTimeouts = { connectTimeoutMs: 12_000, receiveTimeoutMs: 18_000 } as const;
 
@@ -63,6 +70,13 @@ function parseExtraHosts(text: string | undefined): string[] {
     });
 }
 
+function userAgent(value: string | undefined): string {
+  const text = value?.trim();
+  if (!text) return defaultUserAgent;
+  if (hasControlCharacter(text, true)) throw new Error('TIRALO_USER_AGENT must be one line of text');
+  return text;
+}
+
 function port(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 8080;
   const n = Number(value);
@@ -84,6 +98,7 @@ export function readGatewayConfig(env: Env = process.env): GatewayConfig {
     ),
     searchOrigin: origin(env.TIRALO_SEARCH_ORIGIN, defaultOrigins.searchOrigin, 'TIRALO_SEARCH_ORIGIN'),
     webOrigin: origin(env.TIRALO_WEB_ORIGIN, defaultOrigins.webOrigin, 'TIRALO_WEB_ORIGIN'),
+    userAgent: userAgent(env.TIRALO_USER_AGENT),
     extraHosts: parseExtraHosts(env.TIRALO_EXTRA_HOSTS),
     ...defaultTimeouts,
     maxRedirects: 3,

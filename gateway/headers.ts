@@ -3,24 +3,44 @@ import { type Checked, refused } from './refusal.ts';
 import { proxiedAnswerHeaders } from './security-headers.ts';
 import type { UpstreamHeaders } from './upstream/transport.ts';
 
+type HeaderMap = readonly (readonly [from: string, to: string])[];
+
 /** Client header → upstream header. Everything else the browser sends stays on the app origin. */
-const mappedHeaders = [
+const siteHeaders: HeaderMap = [
   ['x-tiralo-cookie', 'cookie'],
   ['x-tiralo-referer', 'referer'],
   ['x-tiralo-origin', 'origin'],
   ['x-tiralo-user-agent', 'user-agent'],
   ['accept', 'accept'],
   ['accept-language', 'accept-language'],
-] as const;
+];
 
-/** Range requests of the player pass on as they are. */
-const streamHeaders = [...mappedHeaders, ['range', 'range'], ['if-range', 'if-range']] as const;
+/** The session cookie is for the site's own origins; a CDN host never sees it. */
+const imageHeaders: HeaderMap = siteHeaders.filter(([from]) => from !== 'x-tiralo-cookie');
+
+/**
+ * Only the player's Range passes on: Referer and User-Agent come from the gateway's settings
+ * (see `streamPolicy`), so nothing the client sends under x-tiralo-* reaches the stream CDN.
+ */
+const streamHeaders: HeaderMap = [
+  ['range', 'range'],
+  ['if-range', 'if-range'],
+];
+
+const familyHeaders: Record<Family, HeaderMap> = {
+  api: siteHeaders,
+  passport: siteHeaders,
+  search: siteHeaders,
+  img: imageHeaders,
+  stream: streamHeaders,
+};
 
 const longestHeader = 8 * 1024;
 
 /**
- * Builds the upstream request headers from the client's: the x-tiralo-* set renamed, accept and
- * accept-language as they are, and Range for streams. Refuses a value with a control character
+ * Builds the upstream request headers from the client's: for the site's origins the x-tiralo-*
+ * set renamed with accept and accept-language as they are; for images the same without the
+ * cookie; for streams Range alone. Refuses a value with a control character
  * or one longer than 8 KB, so nothing malformed reaches the upstream.
  */
 export function upstreamRequestHeaders(
@@ -28,7 +48,7 @@ export function upstreamRequestHeaders(
   get: (name: string) => string | null | undefined,
 ): Checked<Record<string, string>> {
   const out: Record<string, string> = {};
-  for (const [from, to] of family === 'stream' ? streamHeaders : mappedHeaders) {
+  for (const [from, to] of familyHeaders[family]) {
     const value = get(from);
     if (value === null || value === undefined) continue;
     // Tabs are legal inside values; any other control character (CR, LF, NUL…) could split a header.

@@ -16,6 +16,8 @@ export interface RoutePolicy {
   mayConnect?: (url: URL, address: string) => boolean;
   /** Bytes of body read whole before answering (the API's JSON); others keep the transport's default. */
   collectUpTo?: number;
+  /** Headers the gateway sends itself, whatever the client sent. */
+  fixedHeaders?: Readonly<Record<string, string>>;
 }
 
 export interface ProxyPlan {
@@ -49,7 +51,13 @@ export function planProxy(
   if (!url.ok) return url;
   return {
     ok: true,
-    value: { policy, url: url.value, method: method.value, headers: headers.value, client: request },
+    value: {
+      policy,
+      url: url.value,
+      method: method.value,
+      headers: { ...headers.value, ...policy.fixedHeaders },
+      client: request,
+    },
   };
 }
 

@@ -139,17 +139,19 @@ describe('hostile stream URLs', () => {
     expect(dialed).toEqual([`https://cn-a.bilivideo.com/v.mp4?to=${encodeURIComponent(target)}`]);
   });
 
-  it('follows a redirect to another stream host, without the cookie', async () => {
+  it('follows a redirect to another stream host, with the site headers and no cookie on either', async () => {
     const next = 'https://cn-b.bilivideo.com/v.mp4';
     const answer = await stream(`https://cn-a.bilivideo.com/v.mp4?to=${encodeURIComponent(next)}`, {
-      headers: { 'x-tiralo-cookie': 'SESSDATA=secret', 'x-tiralo-referer': 'https://www.bilibili.com/' },
+      headers: { 'x-tiralo-cookie': 'SESSDATA=secret', cookie: 'app=secret' },
     });
     expect(answer.status).toBe(200);
     await answer.arrayBuffer();
     expect(dialed.at(-1)).toBe(next);
-    expect(upstream.requests[0]!.headers.cookie).toBe('SESSDATA=secret');
-    expect(upstream.requests[1]!.headers.cookie).toBeUndefined();
-    expect(upstream.requests[1]!.headers.referer).toBe('https://www.bilibili.com/');
+    for (const request of upstream.requests) {
+      expect(request.headers.cookie).toBeUndefined();
+      expect(request.headers.referer).toBe('https://www.bilibili.com/');
+      expect(request.headers['user-agent']).toMatch(/^Mozilla\/5\.0 /);
+    }
   });
 
   it('stops after a few redirects', async () => {

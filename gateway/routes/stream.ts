@@ -2,8 +2,14 @@ import type { GatewayConfig } from '../config.ts';
 import { checkCdnUrl, mayConnect } from '../policy.ts';
 import type { RoutePolicy } from '../proxy.ts';
 
-/** `/bili/stream?url=`: video bytes from the stream CDN, Range and 206 passed through, never buffered. */
-export function streamPolicy(config: Pick<GatewayConfig, 'extraHosts'>): RoutePolicy {
+/**
+ * `/bili/stream?url=`: video bytes from the stream CDN, Range and 206 passed through, never buffered.
+ * Some stream hosts refuse a request without the site's Referer and a User-Agent, which a `<video>`
+ * on the app origin cannot send; the gateway sends both from its settings.
+ */
+export function streamPolicy(
+  config: Pick<GatewayConfig, 'extraHosts' | 'webOrigin' | 'userAgent'>,
+): RoutePolicy {
   const { extraHosts } = config;
   const check = (text: string) => checkCdnUrl('stream', text, extraHosts);
   return {
@@ -11,5 +17,6 @@ export function streamPolicy(config: Pick<GatewayConfig, 'extraHosts'>): RoutePo
     target: check,
     redirect: (next) => check(next.href),
     mayConnect: (url, address) => mayConnect(url, address, extraHosts),
+    fixedHeaders: { referer: `${config.webOrigin}/`, 'user-agent': config.userAgent },
   };
 }

@@ -26,8 +26,13 @@ describe('comment paging', () => {
     ['20 comments', special.comments20, [20]],
     ['7 comments', special.comments7, [7]],
     ['no comments', special.noComments, []],
-  ])('serves %s in pages of 20, then a null list', async (_name, video, sizes) => {
-    for (const sort of [0, 2]) expect((await allPages(video.aid, sort)).sizes).toEqual(sizes);
+  ])('serves %s in pages of 20, then a null list, in every order', async (_name, video, sizes) => {
+    for (const sort of [0, 1, 2]) {
+      const { sizes: got, replies } = await allPages(video.aid, sort);
+      expect(got).toEqual(sizes);
+      // Each page continues the last: every comment once, none skipped or repeated across pages.
+      expect(new Set(replies.map((r) => r.rpid)).size).toBe(video.commentCount);
+    }
   });
 
   it('reports the thread size in page.count', async () => {
@@ -37,15 +42,24 @@ describe('comment paging', () => {
 });
 
 describe('comment order', () => {
-  it('lists the newest first with sort=0 and the most popular first with sort=2, same comments both ways', async () => {
+  it('lists the newest first (0), the most liked (1) and the most popular (2), same comments every way', async () => {
     const newest = (await allPages(special.comments47.aid, 0)).replies;
+    const liked = (await allPages(special.comments47.aid, 1)).replies;
     const hot = (await allPages(special.comments47.aid, 2)).replies;
-    const times = newest.map((r) => r.ctime);
-    expect(times).toEqual([...times].sort((a, b) => b - a));
-    const heat = hot.map((r) => r.like + 5 * r.rcount);
-    expect(heat).toEqual([...heat].sort((a, b) => b - a));
+    const descending = (values: number[]) => expect(values).toEqual([...values].sort((a, b) => b - a));
+    descending(newest.map((r) => r.ctime));
+    descending(liked.map((r) => r.like));
+    descending(hot.map((r) => r.like + 5 * r.rcount));
     expect(new Set(hot.map((r) => r.rpid))).toEqual(new Set(newest.map((r) => r.rpid)));
     expect(hot[0]?.rcount).toBe(12345);
+  });
+
+  it('gives the orders different first pages, so switching the order shows other comments', async () => {
+    const firstPage = async (sort: number) =>
+      (await allPages(special.comments47.aid, sort)).replies.slice(0, 20).map((r) => r.rpid);
+    const [newest, liked, hot] = await Promise.all([firstPage(0), firstPage(1), firstPage(2)]);
+    expect(hot).not.toEqual(newest);
+    expect(hot).not.toEqual(liked);
   });
 
   it('keeps authors lenient-looking: mid as a string, levels, and a few without avatars', async () => {

@@ -22,6 +22,10 @@ export interface Quirks {
   faceNull: boolean;
   likeMissing: boolean;
   protocolRelativePic: boolean;
+  /** List items (feeds, rankings, related) carry no `cid`; only the view record has it. */
+  cidMissing: boolean;
+  /** The stream URLs point at the host that refuses requests without the site's Referer and a User-Agent. */
+  refererCheckedStream: boolean;
 }
 
 export interface Video {
@@ -75,6 +79,19 @@ const BV_ALPHABET = 'FcwAPNKTMug3GV5Lj7EJnHpWsx4tb8haYeviqBz6rkCy12mUSDQX9RdoZf'
 
 // The first videos get fixed comment counts so tests can rely on page shapes (20 + 20 + 7, none, one full page…).
 const FIXED_COMMENT_COUNTS = [47, 0, 20, 7, 40];
+
+/** The video whose stream host checks the Referer: one not on the first page of any feed. */
+const REFERER_CHECKED_INDEX = 5;
+
+/** Where the video without a `cid` in list items sits on the first page of the recommended stream. */
+const CIDLESS_POPULAR_POSITION = 2;
+
+const popularHeat = (v: Video) => v.stat.view / (1 + (SITE_NOW - v.pubdate) / 86400 / 30);
+
+/** The recommended stream's order: recent videos with many plays float up; ties broken by index. */
+export function popularOrder(videos: readonly Video[]): Video[] {
+  return [...videos].sort((a, b) => popularHeat(b) - popularHeat(a) || a.index - b.index);
+}
 
 function makeOwners(rng: Rng): Owner[] {
   const owners: Owner[] = [];
@@ -165,6 +182,8 @@ function makeVideo(rng: Rng, index: number, region: Region, owner: Owner, bvid: 
       faceNull: rng.chance(0.03),
       likeMissing: rng.chance(0.02),
       protocolRelativePic: rng.chance(0.2),
+      cidMissing: false,
+      refererCheckedStream: false,
     },
   };
 }
@@ -196,6 +215,11 @@ export function buildCatalog(seed = 'tiralo-fake-site'): Catalog {
       videos.push(video);
     }
   }
+  // Set after generation, so they draw nothing from the seed and every other value stays the same.
+  const cidless = popularOrder(videos)[CIDLESS_POPULAR_POSITION];
+  if (cidless) cidless.quirks.cidMissing = true;
+  const checked = videos[REFERER_CHECKED_INDEX];
+  if (checked) checked.quirks.refererCheckedStream = true;
   return {
     videos,
     byBvid: new Map(videos.map((v) => [v.bvid, v])),

@@ -71,7 +71,7 @@ export function feedItemJson(ctx: SiteContext, video: Video, extra: Record<strin
     owner: ownerJson(ctx, video),
     stat: statJson(video),
     dynamic: '',
-    cid: video.pages[0]?.cid ?? 0,
+    ...(video.quirks.cidMissing ? {} : { cid: video.pages[0]?.cid ?? 0 }),
     dimension: dimensionJson(video),
     short_link_v2: `https://b23.tv/${video.bvid}`,
     first_frame: `http://${ctx.host}/img/archive/${video.pic}.jpg`,

@@ -1,4 +1,4 @@
-import { SITE_NOW, type Video } from '../data/catalog.ts';
+import { popularOrder, type Video } from '../data/catalog.ts';
 import { regionById } from '../data/regions.ts';
 import { feedItemJson, statJson } from '../data/video-json.ts';
 import { errors, intParam, ok, sendJson } from '../http-util.ts';
@@ -13,11 +13,7 @@ const popularCache = new WeakMap<SiteState['catalog'], Video[]>();
 function popularStream(site: SiteState): Video[] {
   let stream = popularCache.get(site.catalog);
   if (!stream) {
-    // Recent videos with many plays float up; ties broken by index so the order is total.
-    const heat = (v: Video) => v.stat.view / (1 + (SITE_NOW - v.pubdate) / 86400 / 30);
-    stream = [...site.catalog.videos]
-      .sort((a, b) => heat(b) - heat(a) || a.index - b.index)
-      .slice(0, POPULAR_PAGES * 20);
+    stream = popularOrder(site.catalog.videos).slice(0, POPULAR_PAGES * 20);
     popularCache.set(site.catalog, stream);
   }
   return stream;

@@ -2,7 +2,7 @@ import { SITE_NOW, type Video } from '../data/catalog.ts';
 import { specialVideos } from '../data/special.ts';
 import { errors, type FakeRequest, intParam, ok, sendJson } from '../http-util.ts';
 import type { Route, SiteState } from '../site-state.ts';
-import { mediaFileFor } from './stream.ts';
+import { mediaFileFor, strictStreamPrefix } from './stream.ts';
 import { findVideo } from './video.ts';
 
 const QUALITY: Record<number, { description: string; format: string; display: string; superscript: string }> =
@@ -29,7 +29,8 @@ export function deliveredQuality(offered: readonly number[], asked: number, cap:
 function streamUrl(site: SiteState, video: Video, cid: number, qn: number, order: number): string {
   const file = mediaFileFor(qn);
   const query = `deadline=${SITE_NOW + 7200}&gen=playurlv2&os=bcache&platform=html5&trid=${video.aid.toString(16)}&orderid=${order},3&upsig=${cid.toString(16)}`;
-  return `${site.ctx.origin}/stream/${video.aid}/${cid}-1-${qn}/${file}?${query}`;
+  const base = video.quirks.refererCheckedStream ? strictStreamPrefix : '/stream/';
+  return `${site.ctx.origin}${base}${video.aid}/${cid}-1-${qn}/${file}?${query}`;
 }
 
 export const playurl: Route = (req, res, site) => {

@@ -77,8 +77,33 @@ async function serveBig(req: FakeRequest, res: ServerResponse, size: number): Pr
 
 const MAX_BIG = 8 * 1024 ** 3;
 
-/** "/stream/big?size=N" (synthetic bytes) and "/stream/…/<clip>.mp4" (the committed clips), with Range. */
-export const stream: Route = async (req, res) => {
+/** Stream URLs under this path stand for a CDN host that checks who is asking. */
+export const strictStreamPrefix = '/stream/strict/';
+
+/**
+ * Whether a request carries a Referer on the site (or on this server, the web origin of the demo
+ * and the tests) and a User-Agent, as the site's stricter stream hosts demand.
+ */
+function passesStreamCheck(req: FakeRequest, ownHost: string): boolean {
+  if (!req.headers['user-agent']?.trim()) return false;
+  let referer: URL;
+  try {
+    referer = new URL(req.headers.referer ?? '');
+  } catch {
+    return false;
+  }
+  const host = referer.hostname;
+  return host === 'bilibili.com' || host.endsWith('.bilibili.com') || referer.host === ownHost;
+}
+
+/**
+ * "/stream/big?size=N" (synthetic bytes) and "/stream/…/<clip>.mp4" (the committed clips), with
+ * Range; under "/stream/strict/" only for a request that passes the Referer and User-Agent check.
+ */
+export const stream: Route = async (req, res, site) => {
+  if (req.path.startsWith(strictStreamPrefix) && !passesStreamCheck(req, site.ctx.host)) {
+    return sendBody(res, 403, 'text/html', '<html><body><h1>403 Forbidden</h1></body></html>');
+  }
   if (req.path === '/stream/big') {
     const size = intParam(req.query, 'size', 100 * 1024 * 1024);
     if (!(size >= 0 && size <= MAX_BIG)) return sendBody(res, 400, 'text/plain', 'bad size');

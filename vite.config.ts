@@ -55,6 +55,7 @@ export default defineConfig({
             'tests/integration/**/*.test.ts',
             'tests/budget/**/*.test.ts',
             'tests/architecture/**/*.test.ts',
+            'scripts/**/*.test.ts',
           ],
         },
       },

@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './gateway/precompress.ts';
 import { tiraloGateway } from './gateway/vite-plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -19,8 +20,9 @@ function buildNumber(): string {
 }
 
 export default defineConfig({
-  // In dev the gateway's /bili/* routes run inside Vite's server.
-  plugins: [react(), ...(process.env.VITEST ? [] : [tiraloGateway()])],
+  // In dev the gateway's /bili/* routes run inside Vite's server; the build leaves .br/.gz copies
+  // of its text files for the gateway to send.
+  plugins: [react(), precompress(), ...(process.env.VITEST ? [] : [tiraloGateway()])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(buildNumber()),

@@ -1,3 +1,4 @@
+import { compressAnswer } from './compress-answer.ts';
 import type { GatewayConfig } from './config.ts';
 import { clientResponseHeaders, upstreamRequestHeaders } from './headers.ts';
 import { checkMethod, type Family } from './policy.ts';
@@ -18,6 +19,8 @@ export interface RoutePolicy {
   collectUpTo?: number;
   /** Headers the gateway sends itself, whatever the client sent. */
   fixedHeaders?: Readonly<Record<string, string>>;
+  /** Whether whole text answers are compressed for clients that accept it (never media). */
+  compress?: boolean;
 }
 
 export interface ProxyPlan {
@@ -27,6 +30,8 @@ export interface ProxyPlan {
   headers: Record<string, string>;
   /** The client's request, watched for the client going away. */
   client?: { readonly signal: AbortSignal };
+  /** The client's Accept-Encoding, read only for a route that compresses. */
+  acceptEncoding?: string | null;
 }
 
 /**
@@ -49,6 +54,7 @@ export function planProxy(
   const policy = policies[rewritten.family];
   const url = policy.target(rewritten.target);
   if (!url.ok) return url;
+  const acceptEncoding = policy.compress ? request.headers.get('accept-encoding') : undefined;
   return {
     ok: true,
     value: {
@@ -57,6 +63,7 @@ export function planProxy(
       method: method.value,
       headers: { ...headers.value, ...policy.fixedHeaders },
       client: request,
+      acceptEncoding,
     },
   };
 }
@@ -101,10 +108,12 @@ export async function forward(
     }
     const location = redirects.has(answer.status) ? answer.headers.get('location') : null;
     if (location === null) {
-      return new Response(answer.body, {
-        status: answer.status,
-        headers: clientResponseHeaders(policy.family, answer.status, answer.headers),
-      });
+      const answerHeaders = clientResponseHeaders(policy.family, answer.status, answer.headers);
+      const body =
+        plan.acceptEncoding === undefined
+          ? answer.body
+          : await compressAnswer(answer.body, answerHeaders, plan.acceptEncoding);
+      return new Response(body, { status: answer.status, headers: answerHeaders });
     }
     await discard(answer.body);
     if (hop >= maxRedirects) return refusalResponse({ status: 403, error: 'too-many-redirects' });

@@ -27,5 +27,6 @@ export function apiPolicy(family: ApiFamily): RoutePolicy {
         ? { ok: true, value: next }
         : refused(403, 'redirect-refused'),
     collectUpTo: jsonLimit,
+    compress: true,
   };
 }

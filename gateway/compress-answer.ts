@@ -27,7 +27,7 @@ function isText(type: string): boolean {
 /**
  * The body of an API answer in the form the client accepts: a JSON or text body of 1 KB or more
  * is brotli- or gzip-compressed, with `headers` updated to match (Content-Encoding, Content-Length,
- * a weak ETag, since the upstream's names other bytes). Every answer gets `Vary: Accept-Encoding`.
+ * a weak ETag, as the upstream's one names the plain bytes). Every answer gets `Vary: Accept-Encoding`.
  * Bodies that stream (too large to read whole) and already-coded ones go as they are.
  */
 export async function compressAnswer<Body extends ReadableStream | Uint8Array | null>(

@@ -1,10 +1,11 @@
 // `npm test` runs this first: it makes sure the machine has what the tests need beyond npm, and
 // installs what is missing from Debian. The end-to-end tests need Chromium; the Chinese interface
 // needs a CJK font to render (and its reference screenshots to compare) alike on every machine.
-// The media the tests play are committed clips, so no ffmpeg is needed.
+// The media the tests play are committed clips, so no ffmpeg is needed. On a fresh clone it also
+// installs the npm packages first (npm ci), so `npm test` alone sets a machine up.
 // `--dry-run` prints what it would do and changes nothing.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -64,6 +65,31 @@ export function installPlan(packages, machine) {
   return { kind: 'manual', command: `sudo apt-get update && sudo apt-get install -y ${packages.join(' ')}` };
 }
 
+/**
+ * Whether the npm packages must be installed: none are, or the lock file changed since they were.
+ *
+ * @param {{ installedAt: number | null, lockedAt: number }} times modification times in ms
+ */
+export function needsNpmInstall(times) {
+  return times.installedAt === null || times.installedAt < times.lockedAt;
+}
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+function ensureNodeModules(dryRun) {
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  const times = {
+    installedAt: existsSync(installed) ? statSync(installed).mtimeMs : null,
+    lockedAt: statSync(join(root, 'package-lock.json')).mtimeMs,
+  };
+  if (!needsNpmInstall(times)) return;
+  console.info(`${dryRun ? 'Would run' : 'Running'}: npm ci (the npm packages are missing or out of date)`);
+  if (dryRun) return;
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) stop([`npm ci failed (exit ${result.status ?? result.signal}).`]);
+}
+
 function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
@@ -106,6 +132,7 @@ function stop(lines) {
 
 function main() {
   const dryRun = process.argv.includes('--dry-run');
+  ensureNodeModules(dryRun);
   const before = look();
   if ('badPath' in before.chromium) {
     stop([`CHROMIUM_PATH is set to ${before.chromium.badPath}, which is not an executable file.`]);

@@ -7,13 +7,13 @@ import { useStore } from '../../../core/state';
 import { FeedSkeleton } from '../../../core/widgets/cards/feed-skeleton';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { useNotices } from '../../../core/widgets/notices';
+import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { useLibraryController } from '../../library';
 import type { FeedTab } from '../feed-tab';
 import { FeedFooter } from './feed-footer';
 import { FeedItems } from './feed-items';
 import { FeedLoader } from './feed-loader';
 import { feedNotices } from './feed-state';
-import { PullToRefresh } from './pull-to-refresh';
 import { useFeedSignals } from './use-feed-signals';
 import './feed-view.css';
 

@@ -1,31 +1,39 @@
 import { type ReactNode, type RefObject, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { swallowNextClick } from '../../../core/widgets/pager/pager-gestures';
+import { swallowNextClick } from './pager/pager-gestures';
 import './pull-to-refresh.css';
 
-// Pull distance (after resistance) that arms a refresh, the most it may travel, and where the spinner rests.
+// Pull distance (after resistance) that arms a refresh and the most it may travel.
 const armDistance = 64;
 const maxDistance = 120;
-const restDistance = 56;
+// The spinner is 40 px tall and hangs 48 px above the top edge before any pull.
+const hiddenOffset = 48;
 const resistance = 0.5;
 // Mouse movement before a press counts as a pull (and its click is swallowed).
 const slop = 8;
 
 /**
- * The pull-to-refresh frame around a feed's scroll area: dragging down at
- * the very top reveals a spinner; letting go past the arm distance runs
- * `onRefresh` and keeps the spinner until its promise settles.
+ * The pull-to-refresh frame around a scroll area: dragging down at the very
+ * top reveals a spinner; letting go past the arm distance runs `onRefresh`
+ * and keeps the spinner, `displacement` px below the top edge, until its
+ * promise settles. `onPull` hears the distance while the finger pulls, and 0
+ * when it lets go.
  */
 export function PullToRefresh(props: {
   scrollRef: RefObject<HTMLElement | null>;
   onRefresh: () => Promise<void>;
   enabled: boolean;
+  displacement?: number;
+  onPull?: (distance: number) => void;
   children: ReactNode;
 }) {
-  const { scrollRef, onRefresh, enabled, children } = props;
+  const { scrollRef, onRefresh, enabled, displacement = 8, onPull, children } = props;
+  const restDistance = displacement + hiddenOffset;
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const live = useRef({ pull: 0, refreshing: false });
   const refresh = useEffectEvent(onRefresh);
+  const hearPull = useEffectEvent((distance: number) => onPull?.(distance));
+  const resting = useEffectEvent(() => restDistance);
 
   useEffect(() => {
     const scroller = scrollRef.current;
@@ -36,6 +44,8 @@ export function PullToRefresh(props: {
     const show = (distance: number) => {
       live.current.pull = distance;
       setPull(distance);
+      // Only the finger's pull: the spinner resting while the refresh runs is not a pull.
+      hearPull(pulling ? distance : 0);
     };
     const begin = (x: number, y: number) => {
       if (live.current.refreshing || scroller.scrollTop > 0) return;
@@ -69,7 +79,7 @@ export function PullToRefresh(props: {
       }
       live.current.refreshing = true;
       setRefreshing(true);
-      show(restDistance);
+      show(resting());
       void refresh().finally(() => {
         live.current.refreshing = false;
         setRefreshing(false);
@@ -125,7 +135,7 @@ export function PullToRefresh(props: {
         aria-label={refreshing ? '正在刷新' : '下拉刷新'}
         aria-hidden={visible ? undefined : true}
         style={{
-          transform: `translate(-50%, ${pull - 48}px) rotate(${refreshing ? 0 : pull * 3}deg)`,
+          transform: `translate(-50%, ${pull - hiddenOffset}px) rotate(${refreshing ? 0 : pull * 3}deg)`,
           opacity: visible ? Math.min(1, pull / armDistance + (refreshing ? 1 : 0)) : 0,
           transitionDuration: start(pull, refreshing),
         }}

@@ -43,10 +43,16 @@ function VideoProbe() {
   return <p data-testid="video-probe">{`${bvid} ${videoItemFromExtra(state)?.title ?? ''}`}</p>;
 }
 
+/** Shows the player's query, as pushed. */
+function PlayerProbe() {
+  const { search } = useLocation();
+  return <p data-testid="player-probe">{search}</p>;
+}
+
 /**
  * Renders a view for a screen test at "/": its own state container with the given settings, an
- * in-memory content client, a platform of recording fakes, the theme, the notice host, and a
- * probe page at "/video/:bvid".
+ * in-memory content client, a platform of recording fakes, the theme, the notice host, and
+ * probe pages at "/video/:bvid" and "/player".
  */
 export function renderScreen<S extends BiliDataSource = FakeBiliSource>(
   ui: ReactElement,
@@ -71,6 +77,7 @@ export function renderScreen<S extends BiliDataSource = FakeBiliSource>(
             <Routes>
               <Route path="/" element={node} />
               <Route path="/video/:bvid" element={<VideoProbe />} />
+              <Route path="/player" element={<PlayerProbe />} />
             </Routes>
           </MemoryRouter>
           <NoticeHost />

@@ -5,7 +5,7 @@ import { specialVideos } from '../../fake-site/data/special';
 import { coversSettled, feed, quietStart, startWithSettings } from './home-support';
 
 // The video page against the demo: the gateway in front of the fake site.
-const { comments47, comments7: multiPart } = specialVideos(defaultCatalog());
+const { comments47, multiPart, cidless } = specialVideos(defaultCatalog());
 const fakeSiteOrigin = `http://127.0.0.1:${process.env.E2E_FAKE_PORT ?? 4311}`;
 
 const isReply = (request: Request) => request.url().includes('/bili/api/x/v2/reply?');
@@ -147,15 +147,29 @@ test.describe('actions', () => {
     );
   });
 
-  test('play opens the player with the video part', async ({ page }) => {
-    await openVideo(page, multiPart.bvid);
+  test('play opens the player with the part of the loaded detail, also from a card without a cid', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const card = feed(page, 'recommend').view.locator(`[data-bvid="${cidless.bvid}"]`);
+    await card.getByRole('button').first().tap();
+    await expect(page.getByTestId('video-page')).toHaveAttribute('data-state', 'content');
     await page.getByRole('button', { name: '立即播放' }).tap();
     await expect(page).toHaveURL(/\/player\?/);
     const query = new URL(page.url()).searchParams;
     expect([query.get('bvid'), query.get('cid'), query.get('title')]).toEqual([
-      multiPart.bvid,
-      String(multiPart.pages[0]!.cid),
-      multiPart.title,
+      cidless.bvid,
+      String(cidless.pages[0]!.cid),
+      cidless.title,
+    ]);
+  });
+
+  test('the header counts the parts of a video of several', async ({ page }) => {
+    await openVideo(page, multiPart.bvid);
+    await expect(page.getByTestId('header-pill')).toHaveText([
+      'VIDEO',
+      `${multiPart.pages.length} P`,
+      /\d{4}\.\d\d\.\d\d/,
     ]);
   });
 });

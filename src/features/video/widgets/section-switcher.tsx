@@ -4,7 +4,8 @@ import { curves } from '../../../core/widgets/curves';
 import './section-switcher.css';
 
 interface Shown {
-  readonly key: string;
+  /** One per time a section is shown: a section shown again is a new one. */
+  readonly id: number;
   readonly node: ReactNode;
 }
 
@@ -19,47 +20,43 @@ const easeInCubic = 'cubic-bezier(0.32, 0, 0.67, 0)';
 /**
  * Cross-fades from one section to the next over 280 ms (scaled by the motion
  * level). While they overlap both share one cell, as tall as the taller; the
- * old one keeps its state, is inert, and goes when it has faded. With motion
- * off the switch is at once.
+ * old one keeps its state, is inert, and goes when it has faded. A section
+ * shown again starts afresh. With motion off the switch is at once.
  */
 export function SectionSwitcher({ sectionKey, children }: { sectionKey: string; children: ReactNode }) {
   const { motionOff, motionDuration } = useMotion();
   const duration = motionDuration(280);
   const [leaving, setLeaving] = useState<readonly Shown[]>([]);
-  const last = useRef<Shown>({ key: sectionKey, node: children });
-  const first = useRef(sectionKey);
-  // Only a switch plays the entrance; the first section is simply there.
-  const switched = useRef(false);
-  if (sectionKey !== first.current) switched.current = true;
+  const shown = useRef({ key: sectionKey, id: 0 });
+  if (shown.current.key !== sectionKey) shown.current = { key: sectionKey, id: shown.current.id + 1 };
+  const { id } = shown.current;
+  const last = useRef<Shown>({ id, node: children });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per switch
   useLayoutEffect(() => {
     const previous = last.current;
-    if (previous.key === sectionKey || motionOff) return;
-    setLeaving((list) => [...list.filter((l) => l.key !== sectionKey && l.key !== previous.key), previous]);
-  }, [sectionKey]);
+    if (previous.id === id || motionOff) return;
+    setLeaving((list) => [...list, previous]);
+  }, [id]);
   // The newest content of the shown section: what fades out when it leaves.
   useLayoutEffect(() => {
-    last.current = { key: sectionKey, node: children };
+    last.current = { id, node: children };
   });
 
-  const cells = [...leaving.filter((l) => l.key !== sectionKey), { key: sectionKey, node: children }];
   return (
     <div className="section-switcher">
-      {cells.map((cell) => {
-        const gone = cell.key !== sectionKey;
-        return (
-          <Cell
-            key={cell.key}
-            leaving={gone}
-            enters={!motionOff && switched.current}
-            duration={duration}
-            onGone={() => setLeaving((list) => list.filter((l) => l.key !== cell.key))}
-          >
-            {cell.node}
-          </Cell>
-        );
-      })}
+      {[...leaving, { id, node: children }].map((cell) => (
+        <Cell
+          key={cell.id}
+          leaving={cell.id !== id}
+          // Only a switch plays the entrance; the first section is simply there.
+          enters={!motionOff && cell.id > 0}
+          duration={duration}
+          onGone={() => setLeaving((list) => list.filter((l) => l.id !== cell.id))}
+        >
+          {cell.node}
+        </Cell>
+      ))}
     </div>
   );
 }

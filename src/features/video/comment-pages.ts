@@ -17,7 +17,7 @@ export interface CommentPagesState {
 
 // The site answers 20 comments a page; a shorter page is the last.
 const pageSize = 20;
-export const loadMoreFailed = '评论加载失败，晚点再试试～';
+const loadMoreFailed = '评论加载失败，晚点再试试～';
 
 const fresh = (hot: boolean): CommentPagesState => ({
   hot,

@@ -7,7 +7,7 @@ import { useNotices } from '../../core/widgets/notices';
 import { useLibraryController } from '../library';
 import { toItem, webLink } from './detail-item';
 
-export const videoNotices = {
+const videoNotices = {
   notReady: '视频信息还没准备好，稍等一下～',
   favoriteRemoved: '已取消收藏 (｡•́︿•̀｡)',
   favoriteAdded: '收藏好啦，藏在樱花树下 ♡',

@@ -61,7 +61,7 @@ test('routes receive their parameters', async ({ page }) => {
   await expect(page.getByTestId('player-params')).toHaveText('BV1xx411c7mD · 0');
   await expect(page.getByRole('heading', { name: '正在播放' })).toBeVisible();
   await page.goto('/video/BV1xx411c7mD');
-  await expect(page.getByTestId('video-bvid')).toHaveText('BV1xx411c7mD');
+  await expect(page.getByTestId('video-page')).toHaveAttribute('data-bvid', 'BV1xx411c7mD');
   await page.goto('/no/such/page');
   await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
 });

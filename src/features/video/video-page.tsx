@@ -25,14 +25,19 @@ export function VideoPage({ bvid, initialItem }: { bvid: string; initialItem: Vi
 
   if (detail.value) {
     return (
-      <div className="video-page" data-testid="video-page" data-state="content">
+      <div className="video-page" data-testid="video-page" data-bvid={bvid} data-state="content">
         <VideoContent detail={detail.value} onBack={pop} />
       </div>
     );
   }
   const failed = detail.hasError;
   return (
-    <div className="video-page" data-testid="video-page" data-state={failed ? 'error' : 'loading'}>
+    <div
+      className="video-page"
+      data-testid="video-page"
+      data-bvid={bvid}
+      data-state={failed ? 'error' : 'loading'}
+    >
       <div className="video-page__status">
         {failed ? (
           <EmptyState

@@ -6,6 +6,8 @@ export {
   LEGACY_CREDENTIAL_KEYS,
   openCredentialStore,
 } from './credential-store.ts';
+export type { FakeVideoPlayer, FakeVideoPlayers } from './fake-video-player.ts';
+export { createFakeVideoPlayers } from './fake-video-player.ts';
 export type { FakeHaptics, HapticKind, Haptics } from './haptics.ts';
 export { createFakeHaptics, createVibrationHaptics } from './haptics.ts';
 export type { FakeLifecycle, LifecycleEvent, LifecycleSource } from './lifecycle.ts';
@@ -28,5 +30,15 @@ export type { PreferenceStore } from './preference-store.ts';
 export { createMemoryPreferenceStore, openPreferenceStore } from './preference-store.ts';
 export type { FakeReducedMotion, ReducedMotionSource } from './reduced-motion.ts';
 export { createFakeReducedMotion, createMediaReducedMotion } from './reduced-motion.ts';
+export type { FakeSystemUi, SystemUi } from './system-ui.ts';
+export { createDocumentSystemUi, createFakeSystemUi } from './system-ui.ts';
 export type { FakeUrlLauncher, UrlLauncher } from './url-launcher.ts';
 export { createFakeUrlLauncher, createWindowUrlLauncher, isLaunchableUrl } from './url-launcher.ts';
+export type {
+  BufferedRange,
+  HtmlVideoPlayerOptions,
+  VideoPlayerController,
+  VideoPlayerFactory,
+  VideoPlayerValue,
+} from './video-player.ts';
+export { createHtmlVideoPlayers, emptyVideoValue } from './video-player.ts';

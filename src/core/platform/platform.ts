@@ -1,9 +1,11 @@
+import { gatewayStreamUrl } from '../api/gateway-urls.ts';
 import {
   type ClipboardService,
   createBrowserClipboard,
   createFakeClipboard,
   type FakeClipboard,
 } from './clipboard.ts';
+import { createFakeVideoPlayers, type FakeVideoPlayers } from './fake-video-player.ts';
 import { createFakeHaptics, createVibrationHaptics, type FakeHaptics, type Haptics } from './haptics.ts';
 import {
   createDocumentLifecycle,
@@ -18,12 +20,14 @@ import {
   type FakeReducedMotion,
   type ReducedMotionSource,
 } from './reduced-motion.ts';
+import { createDocumentSystemUi, createFakeSystemUi, type FakeSystemUi, type SystemUi } from './system-ui.ts';
 import {
   createFakeUrlLauncher,
   createWindowUrlLauncher,
   type FakeUrlLauncher,
   type UrlLauncher,
 } from './url-launcher.ts';
+import { createHtmlVideoPlayers, type VideoPlayerFactory } from './video-player.ts';
 
 /** The device services the app uses, bundled so tests and other shells can hand in their own. */
 export interface Platform {
@@ -33,6 +37,8 @@ export interface Platform {
   readonly clipboard: ClipboardService;
   readonly urlLauncher: UrlLauncher;
   readonly packageInfo: PackageInfo;
+  readonly videoPlayers: VideoPlayerFactory;
+  readonly systemUi: SystemUi;
 }
 
 /** The browser's implementations. */
@@ -43,6 +49,9 @@ export const browserPlatform: Platform = {
   clipboard: createBrowserClipboard(),
   urlLauncher: createWindowUrlLauncher(),
   packageInfo,
+  // Straight from the CDN first; the gateway's stream route sends the site's headers when the CDN wants them.
+  videoPlayers: createHtmlVideoPlayers({ fallbackUrl: gatewayStreamUrl }),
+  systemUi: createDocumentSystemUi(),
 };
 
 export interface FakePlatform extends Platform {
@@ -51,6 +60,8 @@ export interface FakePlatform extends Platform {
   readonly haptics: FakeHaptics;
   readonly clipboard: FakeClipboard;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly videoPlayers: FakeVideoPlayers;
+  readonly systemUi: FakeSystemUi;
 }
 
 /** A platform of recording fakes for tests. */
@@ -64,6 +75,8 @@ export function createFakePlatform(
     clipboard: createFakeClipboard(),
     urlLauncher: createFakeUrlLauncher(),
     packageInfo: options.packageInfo ?? packageInfo,
+    videoPlayers: createFakeVideoPlayers(),
+    systemUi: createFakeSystemUi(),
   };
 }
 

@@ -1,11 +1,76 @@
-import { PlaceholderPage } from '../../core/router/placeholder-page';
+import { useNavigate } from 'react-router';
+import { seekStepMs } from './player-math';
+import { useFullscreenBack } from './use-fullscreen-back';
+import { usePlayerController } from './use-player-controller';
+import { usePlayerKeys } from './use-player-keys';
+import { CentreButton } from './widgets/centre-button';
+import { usePictureGestures } from './widgets/picture-gestures';
+import { PlayerBottomBar } from './widgets/player-bottom-bar';
+import { PlayerError } from './widgets/player-error';
+import { PlayerLoading } from './widgets/player-loading';
+import { PlayerPicture } from './widgets/player-picture';
+import { PlayerTopBar } from './widgets/player-top-bar';
+import './player-page.css';
 
+/** Plays one part of a video full-bleed on black, with its own controls over the picture. */
 export function PlayerPage({ bvid, cid, title }: { bvid: string; cid: number; title: string }) {
+  const [state, controller] = usePlayerController(bvid, cid);
+  const navigate = useNavigate();
+  useFullscreenBack(state.fullscreen, () => controller.exitFullscreen());
+  usePlayerKeys({
+    togglePlay: () => void controller.togglePlay(),
+    seekBy: (deltaMs) => void controller.seekBy(deltaMs),
+    toggleFullscreen: () => controller.toggleFullscreen(),
+    exitFullscreen: () => controller.exitFullscreen(),
+  });
+  const gestures = usePictureGestures({
+    onTap: () => controller.toggleControls(),
+    onDoubleTap: (x) => {
+      if (x < 0.35) void controller.seekBy(-seekStepMs);
+      else if (x > 0.65) void controller.seekBy(seekStepMs);
+      else void controller.togglePlay();
+    },
+    onLongPressStart: () => controller.startFastPlay(),
+    onLongPressEnd: () => controller.endFastPlay(),
+    onDragStart: () => controller.startDrag(),
+    onDragUpdate: (fraction) => controller.updateDrag(fraction),
+    onDragEnd: () => controller.endDrag(),
+    onHover: () => controller.revealControls(),
+  });
+
+  // In fullscreen, back leaves fullscreen; otherwise the page. Opened by link, back goes home.
+  const onBack = () => {
+    if (state.fullscreen) controller.exitFullscreen();
+    else if (((window.history.state as { idx?: number } | null)?.idx ?? 0) > 0) navigate(-1);
+    else navigate('/', { replace: true });
+  };
+
+  const ready = state.player !== null && state.video.initialized;
   return (
-    <PlaceholderPage title={title}>
-      <p data-testid="player-params">
-        {bvid} · {cid}
-      </p>
-    </PlaceholderPage>
+    <div className="player-page" data-fullscreen={state.fullscreen} data-testid="player-page">
+      <div className="player-page__stack">
+        {ready ? (
+          <div className="player-page__picture" data-testid="player-picture" {...gestures}>
+            <PlayerPicture state={state} />
+          </div>
+        ) : state.loading ? null : (
+          <PlayerError
+            message={state.errorMessage}
+            onRetry={() => void controller.load()}
+            onOpenExternal={() => controller.openExternal()}
+          />
+        )}
+        <PlayerTopBar state={state} controller={controller} title={title} onBack={onBack} />
+        {ready && state.controlsVisible ? (
+          <CentreButton
+            playing={state.video.playing}
+            completed={state.completed}
+            onPressed={() => void controller.togglePlay()}
+          />
+        ) : null}
+        {ready ? <PlayerBottomBar state={state} controller={controller} /> : null}
+        {state.loading ? <PlayerLoading /> : null}
+      </div>
+    </div>
   );
 }

@@ -1,0 +1,390 @@
+import type { BiliDataSource } from '../../core/api/bili-data-source';
+import { BiliException } from '../../core/api/bili-exception';
+import type { PlayInfo } from '../../core/api/records';
+import {
+  emptyVideoValue,
+  type Platform,
+  type VideoPlayerController,
+  type VideoPlayerValue,
+} from '../../core/platform';
+import {
+  clampPosition,
+  defaultQuality,
+  fastPlaySpeed,
+  positionFraction,
+  seekFeedback,
+  webVideoUrl,
+} from './player-math';
+
+/** Everything the player page shows, replaced as a whole on every change. */
+export interface PlayerState {
+  /** The player of the current stream, once it has opened. */
+  readonly player: VideoPlayerController | null;
+  /** The player's latest value (empty without a player). */
+  readonly video: VideoPlayerValue;
+  readonly playInfo: PlayInfo | null;
+  readonly loading: boolean;
+  readonly errorMessage: string | null;
+  readonly controlsVisible: boolean;
+  readonly fullscreen: boolean;
+  readonly dragging: boolean;
+  readonly completed: boolean;
+  readonly fastPlay: boolean;
+  /** The speed the user chose. */
+  readonly speed: number;
+  /** The seek target while dragging, 0…1 of the duration. */
+  readonly dragFraction: number;
+  readonly feedback: string | null;
+}
+
+const initialState: PlayerState = {
+  player: null,
+  video: emptyVideoValue,
+  playInfo: null,
+  loading: true,
+  errorMessage: null,
+  controlsVisible: true,
+  fullscreen: false,
+  dragging: false,
+  completed: false,
+  fastPlay: false,
+  speed: 1.0,
+  dragFraction: 0,
+  feedback: null,
+};
+
+export const loadFailedMessage = '视频加载失败了，稍后再试。';
+const fastPlayFeedback = '2× 快进中';
+const hideAfterMs = 3000;
+const feedbackMs = 650;
+
+/** What the controller needs from the page: the video, the content client, the device. */
+export interface PlayerDeps {
+  readonly bvid: string;
+  readonly cid: number;
+  /** The current content client (it is rebuilt when the session changes). */
+  readonly source: () => BiliDataSource;
+  readonly platform: Platform;
+}
+
+/**
+ * The player page's state and operations: loading a stream (also for a quality change or a
+ * retry), the controls and their timers, gestures, speed, quality and fullscreen. Lives from
+ * `start` to `stop`; every late result after `stop`, or of a load that a newer one replaced, is
+ * dropped and what it made is disposed.
+ */
+export class PlayerController {
+  #state: PlayerState = initialState;
+  readonly #listeners = new Set<() => void>();
+  readonly #deps: PlayerDeps;
+  #mounted = false;
+  /** Numbers the loads; a load whose number is no longer the latest stops at its next step. */
+  #loadSerial = 0;
+  /** Where the next stream starts: the position of the stream that went away before it. */
+  #resumeAt = 0;
+  #hideTimer: ReturnType<typeof setTimeout> | undefined;
+  #feedbackTimer: ReturnType<typeof setTimeout> | undefined;
+  #unsubscribe: (() => void)[] = [];
+
+  constructor(deps: PlayerDeps) {
+    this.#deps = deps;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getState = (): PlayerState => this.#state;
+
+  #set(changes: Partial<PlayerState>): void {
+    this.#state = { ...this.#state, ...changes };
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** The page is shown: watch the app's lifecycle and the browser's fullscreen, and load. */
+  start(): void {
+    if (this.#mounted) return;
+    this.#mounted = true;
+    const { lifecycle, systemUi } = this.#deps.platform;
+    this.#unsubscribe = [
+      lifecycle.subscribe((event) => {
+        // Back in front, nothing resumes by itself; the paused player shows its controls.
+        if (event !== 'hidden' && event !== 'pagehide') return;
+        const { player } = this.#state;
+        if (!player) return;
+        void player.pause();
+        this.showControls(false);
+      }),
+      systemUi.subscribe((fullscreen) => this.#onFullscreenChange(fullscreen)),
+    ];
+    void this.load();
+  }
+
+  /** The page is gone: timers, listeners and the player go with it, and the screen is freed. */
+  stop(): void {
+    if (!this.#mounted) return;
+    this.#mounted = false;
+    this.#loadSerial++;
+    for (const unsubscribe of this.#unsubscribe) unsubscribe();
+    this.#unsubscribe = [];
+    clearTimeout(this.#hideTimer);
+    clearTimeout(this.#feedbackTimer);
+    const { player } = this.#state;
+    if (player) {
+      player.removeListener(this.#onVideoValue);
+      void player.dispose();
+    }
+    void this.#deps.platform.systemUi.exitImmersive();
+    // A later start (React's strict mode mounts twice) begins from scratch.
+    this.#state = { ...initialState, speed: this.#state.speed };
+  }
+
+  /** Opens the stream at quality `qn` (by default the current one); a running stream gives way. */
+  async load(qn?: number): Promise<void> {
+    const serial = ++this.#loadSerial;
+    const stale = () => serial !== this.#loadSerial || !this.#mounted;
+    const old = this.#state.player;
+    if (old) {
+      this.#resumeAt = old.value.position;
+      old.removeListener(this.#onVideoValue);
+      // The old picture goes at once; the loading overlay covers the page until the new one opens.
+      this.#set({ player: null, video: emptyVideoValue });
+      await old.pause();
+      await old.dispose();
+      if (stale()) return;
+    }
+    this.#set({ loading: true, errorMessage: null, completed: false });
+    let made: VideoPlayerController | null = null;
+    try {
+      const { bvid } = this.#deps;
+      let { cid } = this.#deps;
+      if (cid === 0) {
+        cid = (await this.#deps.source().fetchVideoDetail(bvid)).cid;
+        if (stale()) return;
+      }
+      const quality = qn ?? this.#state.playInfo?.quality ?? defaultQuality;
+      const info = await this.#deps.source().fetchPlayInfo(bvid, cid, quality);
+      if (stale()) return;
+      made = this.#deps.platform.videoPlayers.network(info.secureUrl);
+      await made.initialize();
+      await made.setVolume(1.0);
+      await made.setPlaybackSpeed(this.#state.speed);
+      if (stale()) return void made.dispose();
+      const player = made;
+      player.addListener(this.#onVideoValue);
+      this.#set({ player, video: player.value, playInfo: info, loading: false });
+      if (this.#resumeAt > 0) {
+        // A quality change or a retry continues where the old stream was.
+        await player.seekTo(this.#resumeAt);
+        if (stale()) return;
+      }
+      this.#resumeAt = 0;
+      await player.play();
+      if (stale()) return;
+      this.#scheduleHide();
+    } catch (error) {
+      if (made && this.#state.player !== made) void made.dispose();
+      if (stale()) return;
+      this.#dropPlayer();
+      this.#set({
+        loading: false,
+        errorMessage: error instanceof BiliException ? error.message : loadFailedMessage,
+      });
+    }
+  }
+
+  /** Forgets the current player (keeping its position for the next load) and disposes it. */
+  #dropPlayer(): void {
+    const { player } = this.#state;
+    if (!player) return;
+    if (player.value.position > 0) this.#resumeAt = player.value.position;
+    player.removeListener(this.#onVideoValue);
+    void player.dispose();
+    this.#set({ player: null, video: emptyVideoValue });
+  }
+
+  readonly #onVideoValue = (): void => {
+    const { player, completed } = this.#state;
+    if (!player || !this.#mounted) return;
+    const video = player.value;
+    if (video.error !== null) {
+      // An expired URL or a lost network ends in the placeholder; a retry continues from here.
+      clearTimeout(this.#hideTimer);
+      this.#dropPlayer();
+      this.#set({ errorMessage: loadFailedMessage, controlsVisible: true, dragging: false, fastPlay: false });
+      return;
+    }
+    this.#set({ video });
+    if (video.completed && !completed) {
+      this.#set({ completed: true });
+      this.showControls(false);
+    } else if (!video.completed && completed) {
+      // A seek after the end: the stream is paused there, not finished.
+      this.#set({ completed: false });
+    }
+  };
+
+  showControls(autoHide = true): void {
+    this.#set({ controlsVisible: true });
+    if (autoHide) this.#scheduleHide();
+    else clearTimeout(this.#hideTimer);
+  }
+
+  /** A mouse moved: the controls come back, and stay another 3 s if they were up. */
+  revealControls(): void {
+    if (this.#state.controlsVisible) this.#scheduleHide();
+    else this.showControls(true);
+  }
+
+  #scheduleHide(): void {
+    clearTimeout(this.#hideTimer);
+    // While paused nothing is scheduled, so the controls stay.
+    if (!this.#state.player?.value.playing) return;
+    this.#hideTimer = setTimeout(() => {
+      if (this.#mounted) this.#set({ controlsVisible: false });
+    }, hideAfterMs);
+  }
+
+  /** A single tap on the picture. */
+  toggleControls(): void {
+    if (this.#state.controlsVisible) {
+      clearTimeout(this.#hideTimer);
+      this.#set({ controlsVisible: false });
+    } else {
+      this.showControls(true);
+    }
+  }
+
+  async togglePlay(): Promise<void> {
+    const { player, completed } = this.#state;
+    if (!player) return;
+    if (completed) {
+      await player.seekTo(0);
+      await player.play();
+      if (this.#mounted) this.#set({ completed: false });
+      this.showControls(true);
+    } else if (player.value.playing) {
+      await player.pause();
+      this.showControls(false);
+    } else {
+      await player.play();
+      this.showControls(true);
+    }
+  }
+
+  async seekBy(deltaMs: number): Promise<void> {
+    const { player } = this.#state;
+    if (!player) return;
+    const { position, duration } = player.value;
+    await player.seekTo(clampPosition(position + deltaMs, duration));
+    if (!this.#mounted) return;
+    this.#flashFeedback(seekFeedback(deltaMs));
+    this.showControls(true);
+  }
+
+  #flashFeedback(text: string): void {
+    clearTimeout(this.#feedbackTimer);
+    this.#set({ feedback: text });
+    this.#feedbackTimer = setTimeout(() => {
+      if (this.#mounted) this.#set({ feedback: null });
+    }, feedbackMs);
+  }
+
+  /** A long press while playing plays at 2× until it ends. */
+  startFastPlay(): void {
+    const { player } = this.#state;
+    if (!player?.value.playing) return;
+    this.#set({ fastPlay: true });
+    void player.setPlaybackSpeed(fastPlaySpeed);
+    this.#flashFeedback(fastPlayFeedback);
+  }
+
+  endFastPlay(): void {
+    if (!this.#state.fastPlay) return;
+    this.#set({ fastPlay: false });
+    void this.#state.player?.setPlaybackSpeed(this.#state.speed);
+  }
+
+  /** A horizontal drag on the picture begins: the target starts at the current position. */
+  startDrag(): void {
+    const { player } = this.#state;
+    if (!player) return;
+    clearTimeout(this.#hideTimer);
+    this.#set({ dragging: true, dragFraction: positionFraction(player.value) });
+    this.showControls(false);
+  }
+
+  /** The drag moved by `fraction` of the screen's width; the whole width spans the whole video. */
+  updateDrag(fraction: number): void {
+    if (!this.#state.dragging) return;
+    this.#set({ dragFraction: Math.min(1, Math.max(0, this.#state.dragFraction + fraction)) });
+  }
+
+  endDrag(): void {
+    const { player, dragging, dragFraction } = this.#state;
+    if (!player || !dragging) return;
+    this.#set({ dragging: false });
+    void player.seekTo(Math.round(player.value.duration * dragFraction));
+    this.#scheduleHide();
+  }
+
+  /** The seek slider is taken at `fraction`. */
+  startSlide(fraction: number): void {
+    clearTimeout(this.#hideTimer);
+    this.#set({ dragging: true, dragFraction: fraction });
+  }
+
+  slide(fraction: number): void {
+    this.#set({ dragFraction: fraction });
+  }
+
+  /** The seek slider is let go at `fraction`: seek there without waiting. */
+  endSlide(fraction: number): void {
+    this.#set({ dragging: false });
+    const { player } = this.#state;
+    if (player) void player.seekTo(Math.round(player.value.duration * fraction));
+    this.#scheduleHide();
+  }
+
+  async changeSpeed(speed: number): Promise<void> {
+    this.#set({ speed });
+    const { player, fastPlay } = this.#state;
+    if (player) await player.setPlaybackSpeed(fastPlay ? fastPlaySpeed : speed);
+    if (!this.#mounted) return;
+    this.showControls(true);
+  }
+
+  changeQuality(qn: number): void {
+    const { playInfo } = this.#state;
+    if (playInfo && playInfo.quality === qn) return;
+    void this.load(qn);
+  }
+
+  toggleFullscreen(): void {
+    const fullscreen = !this.#state.fullscreen;
+    this.#set({ fullscreen });
+    const { systemUi } = this.#deps.platform;
+    void (fullscreen ? systemUi.enterImmersive() : systemUi.exitImmersive());
+    this.showControls(true);
+  }
+
+  exitFullscreen(): void {
+    if (!this.#state.fullscreen) return;
+    this.#set({ fullscreen: false });
+    void this.#deps.platform.systemUi.exitImmersive();
+  }
+
+  #onFullscreenChange(fullscreen: boolean): void {
+    if (!this.#mounted) return;
+    // The browser left fullscreen by itself (Esc, the system back): the page follows.
+    if (!fullscreen && this.#state.fullscreen) this.exitFullscreen();
+    else if (fullscreen && !this.#state.fullscreen) this.#set({ fullscreen: true });
+  }
+
+  /** Opens the video on the site's web page, at the current second when it is at least 1. */
+  openExternal(): void {
+    const position = this.#state.player?.value.position ?? 0;
+    void this.#deps.platform.urlLauncher.launch(webVideoUrl(this.#deps.bvid, position));
+  }
+}

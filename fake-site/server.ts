@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import { applyFault } from './apply-fault.ts';
 import { defaultCatalog } from './data/catalog.ts';
 import { siteContext } from './data/site-context.ts';
+import { dualProtocolServer } from './dual-protocol.ts';
 import { createFaultSwitches, type FaultSwitches } from './faults.ts';
 import { sendJson, toFakeRequest } from './http-util.ts';
 import { createQrStore, type QrControl } from './qr-store.ts';
@@ -34,7 +35,7 @@ export interface FakeSite {
   close(): Promise<void>;
 }
 
-/** Starts the fake site: one HTTP server answering every origin's paths of the video site. */
+/** Starts the fake site: one server answering every origin's paths of the video site (HTTP, and HTTPS on the same port). */
 export async function startFakeSite(options: FakeSiteOptions = {}): Promise<FakeSite> {
   const host = options.host ?? '127.0.0.1';
   const faults = createFaultSwitches();
@@ -64,16 +65,13 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
       else res.destroy();
     });
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
+  const front = dualProtocolServer(server, sockets);
 
   await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
+    front.once('error', reject);
+    front.listen(options.port ?? 0, host, () => resolve());
   });
-  const address = server.address();
+  const address = front.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   site = {
@@ -103,7 +101,7 @@ export async function startFakeSite(options: FakeSiteOptions = {}): Promise<Fake
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
+        front.close(() => resolve());
       }),
   };
 }

@@ -1,0 +1,14 @@
+import { chromium } from '@playwright/test';
+const [,, url, out, w = '390', h = '844', wait = '1500'] = process.argv;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: Number(w), height: Number(h) }, ignoreHTTPSErrors: true });
+page.on('console', (m) => console.log('console', m.type(), m.text()));
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+page.on('request', (r) => { if (r.url().includes('stream')) console.log('req', r.url().slice(0, 120)); });
+page.on('response', (r) => { if (r.url().includes('stream')) console.log('res', r.status(), r.url().slice(0, 80)); });
+await page.addInitScript(() => localStorage.setItem('tiralo.settings.v1', JSON.stringify({ bootAnimation: false, motionLevel: 'off' })));
+await page.goto(url);
+await page.waitForTimeout(Number(wait));
+console.log(await page.evaluate(() => { const v = document.querySelector('video'); return v ? { t: v.currentTime, paused: v.paused, src: v.currentSrc.slice(0, 80), err: v.error?.code } : 'no video'; }));
+await page.screenshot({ path: out });
+await browser.close();

@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await browser.newPage({ viewport: { width: 844, height: 390 }, ignoreHTTPSErrors: true });
+await page.goto('http://127.0.0.1:4330/player?bvid=BV1s583N7VvF&cid=1324823893&title=x');
+await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
+const sizes = () => page.evaluate(() => { const v = document.querySelector('video')!; const r = v.getBoundingClientRect(); const p = v.parentElement!.getBoundingClientRect(); return { v: [r.width, r.height, r.top], p: [p.width, p.height], vw: v.videoWidth, vh: v.videoHeight, inner: [innerWidth, innerHeight], fit: getComputedStyle(v).objectFit }; });
+console.log(await sizes());
+await page.keyboard.press('f');
+await page.waitForTimeout(500);
+console.log(await sizes());
+await browser.close();

@@ -88,6 +88,8 @@ describe('the built app', () => {
         'https://*.bilivideo.net',
         'https://upos-hz-mirrorakam.akamaized.net',
         `http://${upstream.hostPort}`,
+        // The player upgrades every stream URL to https and loads it directly first.
+        `https://${upstream.hostPort}`,
       ]),
     );
     expect(csp).not.toContain('unsafe-eval');

@@ -34,6 +34,27 @@ test('play: the stream really plays, straight from the CDN', async ({ page, requ
   await expect(page.getByTestId('player-time')).toHaveText(/^00:0\d \/ 00:0[68]$/);
 });
 
+test('a stream host that wants the site’s headers plays through the gateway', async ({ page }) => {
+  const streams = watchStreams(page);
+  await startWithSettings(page, quietStart);
+  const video = special.strictStream;
+  await page.goto(playerUrl({ bvid: video.bvid, cid: video.pages[0]!.cid }));
+  await ensurePlaying(page);
+  await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
+  // Tried straight first (and refused there), then through the gateway.
+  expect(streams.direct.some((url) => url.includes('/stream/strict/'))).toBe(true);
+  expect(streams.gateway.length).toBeGreaterThan(0);
+  expect((await media(page))!.src).toContain('/bili/stream?url=');
+});
+
+test('a video opened without its cid asks for it and plays', async ({ page }) => {
+  await startWithSettings(page, quietStart);
+  await page.goto(playerUrl({ bvid: special.cidless.bvid, cid: 0 }));
+  await ensurePlaying(page);
+  await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
+  expect((await media(page))!.src).toContain(`/${special.cidless.pages[0]!.cid}-1-`);
+});
+
 test('double taps seek back and forward 10 s with their feedback', async ({ page, request }) => {
   await openPlaying(page, request);
   await doubleTap(page, 0.3);

@@ -374,6 +374,8 @@ describe('PlayerPage overlapping loads', () => {
     await act(async () => answers[0]!.resolve(playInfo(64)));
     await flush();
     expect(live(players.created).map((player) => player.url)).toEqual(['https://cdn.test/v-32.mp4']);
+    // The late answer opens nothing at all.
+    expect(players.created).toHaveLength(2);
     expect(screen.getAllByRole('button', { name: /清晰度/ })[0]).toHaveAccessibleName('清晰度 清晰 480P');
   });
 });

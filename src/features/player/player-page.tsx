@@ -61,7 +61,8 @@ export function PlayerPage({ bvid, cid, title }: { bvid: string; cid: number; ti
           />
         )}
         <PlayerTopBar state={state} controller={controller} title={title} onBack={onBack} />
-        {ready && state.controlsVisible ? (
+        {/* The drag preview and the feedback pill sit where the centre button is; it gives way to them. */}
+        {ready && state.controlsVisible && !state.dragging && state.feedback === null ? (
           <CentreButton
             playing={state.video.playing}
             completed={state.completed}

@@ -184,6 +184,9 @@ describe('PlayerPage controls', () => {
     await flush();
     await doubleTap(0.2);
     expect(player.value.position).toBe(50_000);
+    // The feedback pill stands where the centre button is until it goes.
+    expect(centre()).toBeNull();
+    await wait(650);
     expect(centre()).toHaveAccessibleName('播放');
     fireEvent.click(centre()!);
     await flush();

@@ -67,6 +67,22 @@ test('double taps seek back and forward 10 s with their feedback', async ({ page
   await expect(page.locator('.centre-button button')).toHaveAccessibleName('重播');
 });
 
+test('the seek slider seeks where it is let go', async ({ page, request }) => {
+  await openPlaying(page, request);
+  await bottomBar(page).getByRole('button', { name: '暂停' }).click();
+  const box = (await bottomBar(page).locator('.seek-bar__slider').boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.25, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => {
+      const state = (await media(page))!;
+      return state.currentTime / state.duration;
+    })
+    .toBeCloseTo(0.75, 1);
+});
+
 test('the speed menu sets the playback rate', async ({ page, request }) => {
   await openPlaying(page, request);
   await bottomBar(page)

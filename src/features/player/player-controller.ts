@@ -1,12 +1,6 @@
-import type { BiliDataSource } from '../../core/api/bili-data-source';
 import { BiliException } from '../../core/api/bili-exception';
-import type { PlayInfo } from '../../core/api/records';
-import {
-  emptyVideoValue,
-  type Platform,
-  type VideoPlayerController,
-  type VideoPlayerValue,
-} from '../../core/platform';
+import { emptyVideoValue } from '../../core/platform';
+import { openStream } from './open-stream';
 import {
   clampPosition,
   defaultQuality,
@@ -15,57 +9,11 @@ import {
   seekFeedback,
   webVideoUrl,
 } from './player-math';
+import { initialState, loadFailedMessage, type PlayerDeps, type PlayerState } from './player-state';
 
-/** Everything the player page shows, replaced as a whole on every change. */
-export interface PlayerState {
-  /** The player of the current stream, once it has opened. */
-  readonly player: VideoPlayerController | null;
-  /** The player's latest value (empty without a player). */
-  readonly video: VideoPlayerValue;
-  readonly playInfo: PlayInfo | null;
-  readonly loading: boolean;
-  readonly errorMessage: string | null;
-  readonly controlsVisible: boolean;
-  readonly fullscreen: boolean;
-  readonly dragging: boolean;
-  readonly completed: boolean;
-  readonly fastPlay: boolean;
-  /** The speed the user chose. */
-  readonly speed: number;
-  /** The seek target while dragging, 0…1 of the duration. */
-  readonly dragFraction: number;
-  readonly feedback: string | null;
-}
-
-const initialState: PlayerState = {
-  player: null,
-  video: emptyVideoValue,
-  playInfo: null,
-  loading: true,
-  errorMessage: null,
-  controlsVisible: true,
-  fullscreen: false,
-  dragging: false,
-  completed: false,
-  fastPlay: false,
-  speed: 1.0,
-  dragFraction: 0,
-  feedback: null,
-};
-
-export const loadFailedMessage = '视频加载失败了，稍后再试。';
 const fastPlayFeedback = '2× 快进中';
 const hideAfterMs = 3000;
 const feedbackMs = 650;
-
-/** What the controller needs from the page: the video, the content client, the device. */
-export interface PlayerDeps {
-  readonly bvid: string;
-  readonly cid: number;
-  /** The current content client (it is rebuilt when the session changes). */
-  readonly source: () => BiliDataSource;
-  readonly platform: Platform;
-}
 
 /**
  * The player page's state and operations: loading a stream (also for a quality change or a
@@ -155,23 +103,18 @@ export class PlayerController {
       if (stale()) return;
     }
     this.#set({ loading: true, errorMessage: null, completed: false });
-    let made: VideoPlayerController | null = null;
     try {
-      const { bvid } = this.#deps;
-      let { cid } = this.#deps;
-      if (cid === 0) {
-        cid = (await this.#deps.source().fetchVideoDetail(bvid)).cid;
-        if (stale()) return;
-      }
-      const quality = qn ?? this.#state.playInfo?.quality ?? defaultQuality;
-      const info = await this.#deps.source().fetchPlayInfo(bvid, cid, quality);
-      if (stale()) return;
-      made = this.#deps.platform.videoPlayers.network(info.secureUrl);
-      await made.initialize();
-      await made.setVolume(1.0);
-      await made.setPlaybackSpeed(this.#state.speed);
-      if (stale()) return void made.dispose();
-      const player = made;
+      const opened = await openStream({
+        bvid: this.#deps.bvid,
+        cid: this.#deps.cid,
+        quality: qn ?? this.#state.playInfo?.quality ?? defaultQuality,
+        speed: this.#state.speed,
+        source: this.#deps.source(),
+        players: this.#deps.platform.videoPlayers,
+        stale,
+      });
+      if (!opened) return;
+      const { player, info } = opened;
       player.addListener(this.#onVideoValue);
       this.#set({ player, video: player.value, playInfo: info, loading: false });
       if (this.#resumeAt > 0) {
@@ -184,7 +127,6 @@ export class PlayerController {
       if (stale()) return;
       this.#scheduleHide();
     } catch (error) {
-      if (made && this.#state.player !== made) void made.dispose();
       if (stale()) return;
       this.#dropPlayer();
       this.#set({
@@ -306,44 +248,31 @@ export class PlayerController {
     void this.#state.player?.setPlaybackSpeed(this.#state.speed);
   }
 
-  /** A horizontal drag on the picture begins: the target starts at the current position. */
-  startDrag(): void {
+  /**
+   * A seek by dragging begins: on the picture (no `fraction`: from the current position, the
+   * controls held up) or on the slider (at the slider's `fraction`).
+   */
+  startSeekDrag(fraction?: number): void {
     const { player } = this.#state;
     if (!player) return;
     clearTimeout(this.#hideTimer);
-    this.#set({ dragging: true, dragFraction: positionFraction(player.value) });
-    this.showControls(false);
+    this.#set({ dragging: true, dragFraction: fraction ?? positionFraction(player.value) });
+    if (fraction === undefined) this.showControls(false);
   }
 
-  /** The drag moved by `fraction` of the screen's width; the whole width spans the whole video. */
-  updateDrag(fraction: number): void {
+  /** The drag moved: by `{ by }` of the screen's width (the whole width spans the whole video), or to `{ to }`. */
+  moveSeekDrag(move: { by: number } | { to: number }): void {
     if (!this.#state.dragging) return;
-    this.#set({ dragFraction: Math.min(1, Math.max(0, this.#state.dragFraction + fraction)) });
+    const next = 'to' in move ? move.to : this.#state.dragFraction + move.by;
+    this.#set({ dragFraction: Math.min(1, Math.max(0, next)) });
   }
 
-  endDrag(): void {
+  /** The drag ends (at the slider's `fraction`, if given): one seek there, without waiting. */
+  endSeekDrag(fraction?: number): void {
     const { player, dragging, dragFraction } = this.#state;
     if (!player || !dragging) return;
     this.#set({ dragging: false });
-    void player.seekTo(Math.round(player.value.duration * dragFraction));
-    this.#scheduleHide();
-  }
-
-  /** The seek slider is taken at `fraction`. */
-  startSlide(fraction: number): void {
-    clearTimeout(this.#hideTimer);
-    this.#set({ dragging: true, dragFraction: fraction });
-  }
-
-  slide(fraction: number): void {
-    this.#set({ dragFraction: fraction });
-  }
-
-  /** The seek slider is let go at `fraction`: seek there without waiting. */
-  endSlide(fraction: number): void {
-    this.#set({ dragging: false });
-    const { player } = this.#state;
-    if (player) void player.seekTo(Math.round(player.value.duration * fraction));
+    void player.seekTo(Math.round(player.value.duration * (fraction ?? dragFraction)));
     this.#scheduleHide();
   }
 

@@ -296,6 +296,23 @@ describe('PlayerPage gestures', () => {
   });
 });
 
+describe('PlayerPage seek slider', () => {
+  it.each([
+    ['End goes to the end', 'End', 'seekTo 60000'],
+    ['Home goes to the start', 'Home', 'seekTo 0'],
+    ['an arrow seeks 10 s', 'ArrowRight', 'seekTo 30000'],
+  ])('%s', async (_name, key, call) => {
+    const { players } = await setup();
+    act(() => players.last().advanceTo(20_000));
+    const slider = screen.getByRole('slider', { name: '播放进度' });
+    expect(slider).toHaveAttribute('aria-valuetext', '00:20 / 01:00');
+    fireEvent.keyDown(slider, { key });
+    await flush();
+    expect(players.last().calls.at(-1)).toBe(call);
+    expect(screen.queryByTestId('seek-preview')).toBeNull();
+  });
+});
+
 describe('PlayerPage speed and quality', () => {
   it('choosing the current quality does not reload', async () => {
     const { players, fetchPlayInfo } = await setup();

@@ -32,9 +32,9 @@ export function PlayerPage({ bvid, cid, title }: { bvid: string; cid: number; ti
     },
     onLongPressStart: () => controller.startFastPlay(),
     onLongPressEnd: () => controller.endFastPlay(),
-    onDragStart: () => controller.startDrag(),
-    onDragUpdate: (fraction) => controller.updateDrag(fraction),
-    onDragEnd: () => controller.endDrag(),
+    onDragStart: () => controller.startSeekDrag(),
+    onDragUpdate: (fraction) => controller.moveSeekDrag({ by: fraction }),
+    onDragEnd: () => controller.endSeekDrag(),
     onHover: () => controller.revealControls(),
   });
 

@@ -2,7 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { biliApiProvider } from '../../core/api/providers';
 import { usePlatform } from '../../core/platform';
 import { useStore } from '../../core/state';
-import { PlayerController, type PlayerState } from './player-controller';
+import { PlayerController } from './player-controller';
+import type { PlayerState } from './player-state';
 
 /** The page's controller, started while the page is shown, and its current state. */
 export function usePlayerController(bvid: string, cid: number): [PlayerState, PlayerController] {

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import type { PlayerController, PlayerState } from '../player-controller';
+import type { PlayerController } from '../player-controller';
 import { bufferedFraction, formatDuration, positionFraction, seekStepMs } from '../player-math';
+import type { PlayerState } from '../player-state';
 import { PlayerIconButton } from './player-icon-button';
 import { fullscreenExitIcon, fullscreenIcon, pauseIcon, playIcon, replayIcon } from './player-icons';
 import { QualityButton } from './quality-button';
@@ -30,9 +31,9 @@ export function PlayerBottomBar(props: { state: PlayerState; controller: PlayerC
         buffered={bufferedFraction(video)}
         valueText={time}
         dragging={dragging}
-        onStart={(fraction) => controller.startSlide(fraction)}
-        onSlide={(fraction) => controller.slide(fraction)}
-        onEnd={(fraction) => controller.endSlide(fraction)}
+        onStart={(fraction) => controller.startSeekDrag(fraction)}
+        onSlide={(fraction) => controller.moveSeekDrag({ to: fraction })}
+        onEnd={(fraction) => controller.endSeekDrag(fraction)}
         onStep={(direction) => void controller.seekBy(direction * seekStepMs)}
       />
       <div className="player-bar__row">

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { VideoPlayerController } from '../../../core/platform';
-import type { PlayerState } from '../player-controller';
+import type { PlayerState } from '../player-state';
 import { FeedbackPill } from './feedback-pill';
 import { SeekPreview } from './seek-preview';
 import './player-picture.css';

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import type { PlayerController, PlayerState } from '../player-controller';
+import type { PlayerController } from '../player-controller';
+import type { PlayerState } from '../player-state';
 import { PlayerIconButton } from './player-icon-button';
 import { backIcon, openInBrowserIcon } from './player-icons';
 import { QualityButton } from './quality-button';

@@ -163,6 +163,14 @@ describe('PlayerPage controls', () => {
     expect(controlsVisible()).toBe(true);
   });
 
+  it('come back when a mouse moves over the picture', async () => {
+    await setup();
+    await wait(3000);
+    expect(controlsVisible()).toBe(false);
+    fireEvent.pointerMove(picture(), { pointerType: 'mouse', clientX: 10, clientY: 10 });
+    expect(controlsVisible()).toBe(true);
+  });
+
   it('stay up and offer replay when playback ends; replay starts again from 0', async () => {
     const { players } = await setup();
     const player = players.last();
@@ -458,6 +466,23 @@ describe('PlayerPage and the device', () => {
     await flush();
     expect(screen.getByTestId('player-page').dataset.fullscreen).toBe('false');
     expect(screen.getByRole('button', { name: '全屏' })).toBeInTheDocument();
+  });
+
+  it('the browser’s back in fullscreen leaves fullscreen and stays on the page', async () => {
+    const { platform } = await setup();
+    const entries = window.history.length;
+    fireEvent.click(screen.getByRole('button', { name: '全屏' }));
+    await flush();
+    expect(window.history.length).toBe(entries + 1);
+    const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    vi.useRealTimers();
+    await act(async () => {
+      window.history.back();
+      await popped;
+    });
+    await act(async () => {});
+    expect(screen.getByTestId('player-page').dataset.fullscreen).toBe('false');
+    expect(platform.systemUi.calls).toEqual(['immersive', 'edgeToEdge']);
   });
 
   it('disposes the player and restores edge to edge when the page goes', async () => {

@@ -469,6 +469,11 @@ describe('PlayerPage and the device', () => {
   });
 
   it('the browser’s back in fullscreen leaves fullscreen and stays on the page', async () => {
+    // Earlier tests leave history entries and traversals behind (jsdom runs those on real timers).
+    vi.useRealTimers();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    window.history.replaceState(null, '');
+    vi.useFakeTimers();
     const { platform } = await setup();
     const entries = window.history.length;
     fireEvent.click(screen.getByRole('button', { name: '全屏' }));

@@ -57,8 +57,12 @@ test('a settings change survives a reload', async ({ page }) => {
 });
 
 test('routes receive their parameters', async ({ page }) => {
+  // A cid that is not a number is 0: the player asks the video's detail for it first.
+  const detail = page.waitForRequest((request) =>
+    request.url().includes('/bili/api/x/web-interface/view?bvid=BV1xx411c7mD'),
+  );
   await page.goto('/player?bvid=BV1xx411c7mD&cid=abc');
-  await expect(page.getByTestId('player-params')).toHaveText('BV1xx411c7mD · 0');
+  await detail;
   await expect(page.getByRole('heading', { name: '正在播放' })).toBeVisible();
   await page.goto('/video/BV1xx411c7mD');
   await expect(page.getByTestId('video-page')).toHaveAttribute('data-bvid', 'BV1xx411c7mD');

@@ -1,6 +1,6 @@
 // Video benchmark on the demo (production build, gateway, fake site) in Chromium on a phone-sized
-// page at 4× CPU slow-down: a feed card's tap to the video page's first paint, pressing play to
-// the first decoded frame, and the bytes the gateway streams per minute of playback, with the
+// page at 4× CPU slow-down: a feed card's tap to the video page's first paint, the video page's
+// play to the first decoded frame, and the bytes the gateway streams per minute of playback, with the
 // direct load working and with it failing over to the gateway. Reports figures; asserts nothing.
 import type { ChildProcess } from 'node:child_process';
 import { spawnSync } from 'node:child_process';
@@ -133,19 +133,25 @@ async function someVideo(siteOrigin: string): Promise<{ bvid: string; cid: numbe
   return { bvid: video.bvid, cid: video.cid ?? 0 };
 }
 
-/**
- * Play pressed (the player's route pushed from a page already running, as the video page's play
- * action does) → the first frame the `<video>` presents (ms), by `requestVideoFrameCallback`.
- */
-async function playToFirstFrame(browser: Browser, origin: string, path: string): Promise<number> {
+/** On a video page opened from a card, play pressed → the first frame the player's `<video>` presents (ms). */
+async function playToFirstFrame(browser: Browser, origin: string): Promise<number> {
   const { context, page, cdp } = await phone(browser, true);
   try {
     await page.goto(origin);
+    const card = page
+      .locator('[data-testid="feed-view"][data-tab="recommend"] [data-testid="feed-card"]')
+      .first();
+    await card.waitFor();
+    await card.tap();
+    await page.locator('[data-testid="video-page"][data-state="content"]').waitFor();
     await page.waitForLoadState('networkidle');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    return await page.evaluate(async (to) => {
-      const pressedAt = performance.now();
-      const frame = new Promise<number>((resolve) => {
+    await page.evaluate(() => {
+      const w = window as unknown as { pressedAt?: number; framedAt?: Promise<number> };
+      document.addEventListener('pointerdown', () => (w.pressedAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      w.framedAt = new Promise<number>((resolve) => {
         const watch = new MutationObserver(() => {
           const video = document.querySelector('video');
           if (!video) return;
@@ -154,11 +160,14 @@ async function playToFirstFrame(browser: Browser, origin: string, path: string):
         });
         watch.observe(document.body, { childList: true, subtree: true });
       });
-      // What a push does, from outside the app: a new entry (its own key), then the router reads it.
-      history.pushState({ usr: null, key: 'bench-player', idx: 1 }, '', to);
-      dispatchEvent(new PopStateEvent('popstate'));
-      return (await frame) - pressedAt;
-    }, path);
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.getByRole('button', { name: '立即播放' }).tap();
+    return await page.evaluate(async () => {
+      const w = window as unknown as { pressedAt?: number; framedAt?: Promise<number> };
+      const framed = await w.framedAt!;
+      return framed - (w.pressedAt ?? Number.NaN);
+    });
   } finally {
     await context.close();
   }
@@ -209,7 +218,7 @@ export async function run(): Promise<string[]> {
   const demo = await startDemo();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    // A tap on the video page lets the player start with sound; here no one taps.
+    // The tap on play lets the player start with sound; the flag keeps a headless run from refusing it.
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
   });
   try {
@@ -219,15 +228,14 @@ export async function run(): Promise<string[]> {
     const frames: number[] = [];
     for (let i = 0; i < runs; i++) {
       taps.push(await cardToVideoPage(browser, demo.origin));
-      frames.push(await playToFirstFrame(browser, demo.origin, path));
+      frames.push(await playToFirstFrame(browser, demo.origin));
     }
     const direct = await gatewayBytesPerMinute(browser, demo.origin, path, true);
     const fallback = await gatewayBytesPerMinute(browser, demo.origin, path, false);
     return [
       `card tap → video page first paint at ${cpuSlowdown}× CPU: ${ms(taps)} (budget 300 ms)`,
-      '  (the video page on this branch is the placeholder until the video page lands; measured as it is)',
       `play pressed → first decoded frame at ${cpuSlowdown}× CPU: ${ms(frames)} (budget 1000 ms)`,
-      '  (play is the player route pushed from a running page; the stream opens, then requestVideoFrameCallback)',
+      "  (the video page's play button tapped: player route, play info, the stream opened, requestVideoFrameCallback)",
       `gateway stream bytes per minute, direct play working: ${kb(direct.bytesPerMinute)} in ${direct.requests} requests (budget 0)`,
       `gateway stream bytes per minute, direct load failing over: ${kb(fallback.bytesPerMinute)} in ${fallback.requests} requests (${fallback.playedSeconds.toFixed(1)} s clip played through)`,
     ];

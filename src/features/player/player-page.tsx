@@ -1,4 +1,4 @@
-import { useNavigate } from 'react-router';
+import { usePopRoute } from '../../core/router';
 import { seekStepMs } from './player-math';
 import { useFullscreenBack } from './use-fullscreen-back';
 import { usePlayerController } from './use-player-controller';
@@ -15,7 +15,7 @@ import './player-page.css';
 /** Plays one part of a video full-bleed on black, with its own controls over the picture. */
 export function PlayerPage({ bvid, cid, title }: { bvid: string; cid: number; title: string }) {
   const [state, controller] = usePlayerController(bvid, cid);
-  const navigate = useNavigate();
+  const popRoute = usePopRoute();
   useFullscreenBack(state.fullscreen, () => controller.exitFullscreen());
   usePlayerKeys({
     togglePlay: () => void controller.togglePlay(),
@@ -38,12 +38,8 @@ export function PlayerPage({ bvid, cid, title }: { bvid: string; cid: number; ti
     onHover: () => controller.revealControls(),
   });
 
-  // In fullscreen, back leaves fullscreen; otherwise the page. Opened by link, back goes home.
-  const onBack = () => {
-    if (state.fullscreen) controller.exitFullscreen();
-    else if (((window.history.state as { idx?: number } | null)?.idx ?? 0) > 0) navigate(-1);
-    else navigate('/', { replace: true });
-  };
+  // In fullscreen, back leaves fullscreen; otherwise the page.
+  const onBack = () => (state.fullscreen ? controller.exitFullscreen() : popRoute());
 
   const ready = state.player !== null && state.video.initialized;
   return (

@@ -34,6 +34,27 @@ test('play: the stream really plays, straight from the CDN', async ({ page, requ
   await expect(page.getByTestId('player-time')).toHaveText(/^00:0\d \/ 00:0[68]$/);
 });
 
+test('from the video page: play starts the stream by itself, and back returns to the page', async ({
+  page,
+}) => {
+  await startWithSettings(page, quietStart);
+  await page.goto('/');
+  await page
+    .locator('[data-testid="feed-view"][data-tab="recommend"] [data-testid="feed-card"]')
+    .first()
+    .tap();
+  await expect(page.getByTestId('video-page')).toHaveAttribute('data-state', 'content');
+  const title = await page.getByTestId('video-page').getByRole('heading').first().textContent();
+  await page.getByRole('button', { name: '立即播放' }).tap();
+  await expect(page).toHaveURL(/\/player\?/);
+  // The tap lets the browser start it with sound; nobody presses play on the player.
+  await expect.poll(async () => (await media(page))?.currentTime ?? 0).toBeGreaterThan(0.3);
+  await expect(page.getByTestId('player-top-bar').getByRole('heading')).toHaveText(title ?? '');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/\/video\//);
+  await expect(page.locator('video')).toHaveCount(0);
+});
+
 test('a stream host that wants the site’s headers plays through the gateway', async ({ page }) => {
   const streams = watchStreams(page);
   await startWithSettings(page, quietStart);

@@ -36,6 +36,15 @@ export interface QrControl {
   poll(key: string): { state: QrState; login?: IssuedLogin };
   /** The account behind a SESSDATA cookie value, when it is a live session. */
   sessionFor(sessdata: string): AccountProfile | undefined;
+  /** Whether the account request of a live session is answered with risk control (-352). */
+  isRiskControlled(sessdata: string): boolean;
+  /**
+   * Puts live sessions under risk control (or lifts it): the one behind `sessdata`, or every
+   * live session when none is given. Returns how many changed.
+   */
+  setRiskControl(on: boolean, sessdata?: string): number;
+  /** A sign-in through the web login form: a new session for `uname`. */
+  passwordLogin(uname: string): IssuedLogin;
   /** Ends every issued session, as a sign-out elsewhere or an expiry would. */
   revokeSessions(): void;
   reset(): void;
@@ -56,6 +65,8 @@ export function createQrStore(): QrControl {
   let counter = 0;
   const codes = new Map<string, { state: QrState; profile: AccountProfile; done: boolean }>();
   const sessions = new Map<string, AccountProfile>();
+  const riskControlled = new Set<string>();
+  let passwordLogins = 0;
   let latest: string | undefined;
   const find = (key?: string) => codes.get(key ?? latest ?? '');
 
@@ -113,11 +124,32 @@ export function createQrStore(): QrControl {
       return { state: 'confirmed', login: issue(key, code.profile) };
     },
     sessionFor: (sessdata) => sessions.get(normalize(sessdata)),
-    revokeSessions: () => sessions.clear(),
+    isRiskControlled: (sessdata) => riskControlled.has(normalize(sessdata)),
+    setRiskControl(on, sessdata) {
+      const targets = sessdata === undefined ? [...sessions.keys()] : [normalize(sessdata)];
+      let changed = 0;
+      for (const target of targets) {
+        if (!sessions.has(target) || riskControlled.has(target) === on) continue;
+        if (on) riskControlled.add(target);
+        else riskControlled.delete(target);
+        changed += 1;
+      }
+      return changed;
+    },
+    passwordLogin(uname) {
+      passwordLogins += 1;
+      return issue(`password-${passwordLogins}`, { ...DEFAULT_PROFILE, mid: 20000 + passwordLogins, uname });
+    },
+    revokeSessions: () => {
+      sessions.clear();
+      riskControlled.clear();
+    },
     reset() {
       counter = 0;
+      passwordLogins = 0;
       codes.clear();
       sessions.clear();
+      riskControlled.clear();
       latest = undefined;
     },
   };

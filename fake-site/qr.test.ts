@@ -100,4 +100,57 @@ describe('nav', () => {
     ).toBe(-101);
     expect((await fake.json('/x/web-interface/nav', { cookie: 'SESSDATA=made-up' })).code).toBe(-101);
   });
+
+  it('answers -352 for a live session under risk control, per cookie, until it is lifted', async () => {
+    const { setCookie } = await signIn();
+    const mine = setCookie[0]?.split(';')[0] ?? '';
+    const other = (await signIn()).setCookie[0]?.split(';')[0] ?? '';
+    const sessdata = mine.slice('SESSDATA='.length);
+    const code = async (cookie: string) => (await fake.json('/x/web-interface/nav', { cookie })).code;
+
+    const on = await fake.json(`/__control/sessions?risk=on&sessdata=${encodeURIComponent(sessdata)}`);
+    expect(on).toEqual({ ok: true, changed: 1 });
+    expect(await code(mine)).toBe(-352);
+    expect(await code(other)).toBe(0);
+    expect(await code('SESSDATA=made-up')).toBe(-101);
+    await fake.json('/__control/sessions?risk=off');
+    expect(await code(mine)).toBe(0);
+    expect((await fetch(`${fake.site.origin}/__control/sessions?risk=maybe`)).status).toBe(400);
+  });
+});
+
+describe('web login page', () => {
+  const submit = (body: string) =>
+    fetch(`${fake.site.origin}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
+
+  it('shows a form with the two fields', async () => {
+    const html = await (await fetch(`${fake.site.origin}/login`)).text();
+    expect(html).toContain('name="account"');
+    expect(html).toContain('type="password"');
+  });
+
+  it('refuses an empty field and sets no cookie', async () => {
+    const res = await submit('account=&password=x');
+    expect(res.headers.getSetCookie()).toEqual([]);
+    expect(await res.text()).toContain('请输入账号和密码');
+  });
+
+  it('opens a session for the name typed, with host-only session cookies', async () => {
+    const res = await submit(`account=${encodeURIComponent('网页用户')}&password=secret`);
+    const cookies = res.headers.getSetCookie();
+    expect(cookies.map((c) => c.split('=')[0])).toEqual([
+      'SESSDATA',
+      'bili_jct',
+      'DedeUserID',
+      'DedeUserID__ckMd5',
+      'sid',
+    ]);
+    expect(cookies.join('\n')).not.toMatch(/Domain=/i);
+    const body = await fake.json('/x/web-interface/nav', { cookie: cookies[0]!.split(';')[0]! });
+    expect(body.data).toMatchObject({ isLogin: true, uname: '网页用户' });
+  });
 });

@@ -7,6 +7,7 @@ import type { Route } from '../site-state.ts';
  * - /__control/faults?kind=…&path=…  adds a rule (see faults.ts for parameters); ?reset clears; bare lists.
  * - /__control/qr?key=…&state=scanned|confirmed|expired  moves a code on; key defaults to the latest code.
  * - /__control/sessions?revoke  ends every issued session.
+ * - /__control/sessions?risk=on|off[&sessdata=…]  puts one live session (or all) under risk control.
  * - /__control/wbi?rotate  replaces the signing keys.
  * - /__control/reset  clears faults, codes, sessions and the request log, and restores the first keys.
  */
@@ -41,9 +42,15 @@ export const control: Route = (req, res, site) => {
         state: site.qr.state(key) ?? null,
       });
     }
-    case '/__control/sessions':
+    case '/__control/sessions': {
       if (q.has('revoke')) site.qr.revokeSessions();
-      return sendJson(res, { ok: true });
+      const risk = q.get('risk');
+      if (risk !== null && risk !== 'on' && risk !== 'off')
+        return sendJson(res, { ok: false, error: 'risk must be on or off' }, 400);
+      const changed =
+        risk === null ? 0 : site.qr.setRiskControl(risk === 'on', q.get('sessdata') ?? undefined);
+      return sendJson(res, { ok: true, changed });
+    }
     case '/__control/wbi':
       if (q.has('rotate')) site.wbi.rotate();
       return sendJson(res, { ok: true, img_key: site.wbi.imgKey, sub_key: site.wbi.subKey });

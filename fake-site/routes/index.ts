@@ -10,6 +10,7 @@ import { reply } from './reply.ts';
 import { search } from './search.ts';
 import { stream } from './stream.ts';
 import { related, view } from './video.ts';
+import { webLogin } from './web-login.ts';
 
 const exact: Record<string, Route> = {
   // API origin
@@ -27,6 +28,7 @@ const exact: Record<string, Route> = {
   '/x/passport-login/web/qrcode/generate': qrGenerate,
   '/x/passport-login/web/qrcode/poll': qrPoll,
   '/h5-app/passport/login/scan': scanPage,
+  '/login': webLogin,
 };
 
 const prefixed: [string, Route][] = [

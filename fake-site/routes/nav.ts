@@ -62,10 +62,16 @@ function accountJson(site: SiteState, profile: AccountProfile) {
   };
 }
 
-/** "/x/web-interface/nav": the signed-in account for a live SESSDATA, else -101; both carry the key images. */
+/**
+ * "/x/web-interface/nav": the signed-in account for a live SESSDATA, -352 for a live session under
+ * risk control, else -101; the answers other than risk control carry the key images.
+ */
 export const nav: Route = (req, res, site) => {
   const sessdata = req.cookies.get('SESSDATA');
   const profile = sessdata ? site.qr.sessionFor(sessdata) : undefined;
+  if (profile && sessdata && site.qr.isRiskControlled(sessdata)) {
+    return sendJson(res, failure(-352, '风控校验失败', { v_voucher: 'voucher_fake_nav' }));
+  }
   if (profile) return sendJson(res, ok(accountJson(site, profile)));
   sendJson(res, failure(-101, '账号未登录', { isLogin: false, wbi_img: wbiImg(site) }));
 };

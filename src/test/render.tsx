@@ -3,8 +3,11 @@ import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useParams } from 'react-router';
 import type { BiliDataSource } from '../core/api/bili-data-source';
 import { biliDataSourceOverrideProvider } from '../core/api/providers';
+import { type BiliAuthSource, biliAuthApiProvider, credentialStoreProvider } from '../core/auth';
 import {
+  type CredentialStore,
   createFakePlatform,
+  createMemoryCredentialStore,
   createMemoryPreferenceStore,
   type FakePlatform,
   PlatformScope,
@@ -21,6 +24,7 @@ import { AppTheme } from '../core/theme/app-theme';
 import type { Brightness } from '../core/theme/surfaces';
 import { ThemeContext } from '../core/theme/theme-context';
 import { NoticeHost } from '../core/widgets/notices';
+import { FakeAuthSource } from './fake-auth-source';
 import { FakeBiliSource } from './fake-bili-source';
 
 /** Options of {@link renderScreen}. */
@@ -32,6 +36,10 @@ export interface ScreenOptions {
   source?: BiliDataSource;
   /** Preference entries beside the settings. */
   prefs?: Record<string, string>;
+  /** The sign-in client; an in-memory one the test answers by hand when not given. */
+  auth?: BiliAuthSource;
+  /** Entries of the protected credential store (in memory). */
+  credentials?: Record<string, string>;
   /** Where the memory router starts; the view under test sits at "/". */
   path?: string;
 }
@@ -49,15 +57,22 @@ function PlayerProbe() {
   return <p data-testid="player-probe">{search}</p>;
 }
 
+/** Any other page pushed from the view under test: its path. */
+function PathProbe() {
+  const { pathname } = useLocation();
+  return <p data-testid="path-probe">{pathname}</p>;
+}
+
 /**
  * Renders a view for a screen test at "/": its own state container with the given settings, an
- * in-memory content client, a platform of recording fakes, the theme, the notice host, and
- * probe pages at "/video/:bvid" and "/player".
+ * in-memory content client and sign-in client, an in-memory credential store, a platform of
+ * recording fakes, the theme, the notice host, and probe pages at "/video/:bvid", "/player" and any
+ * other path.
  */
-export function renderScreen<S extends BiliDataSource = FakeBiliSource>(
-  ui: ReactElement,
-  options: ScreenOptions & { source?: S } = {},
-) {
+export function renderScreen<
+  S extends BiliDataSource = FakeBiliSource,
+  A extends BiliAuthSource = FakeAuthSource,
+>(ui: ReactElement, options: ScreenOptions & { source?: S; auth?: A } = {}) {
   const settings = AppSettings.defaults.copyWith(options.settings ?? {});
   const theme = AppTheme.build(settings, options.brightness ?? 'dark');
   const platform = options.platform ?? createFakePlatform();
@@ -66,8 +81,12 @@ export function renderScreen<S extends BiliDataSource = FakeBiliSource>(
     ...options.prefs,
     [SETTINGS_KEY]: JSON.stringify(settings.toJson()),
   });
+  const auth = (options.auth ?? new FakeAuthSource()) as A;
+  const credentials: CredentialStore = createMemoryCredentialStore(options.credentials);
   const store: Store = createStore();
   store.set(sharedPreferencesProvider, prefs);
+  store.set(credentialStoreProvider, credentials);
+  store.set(biliAuthApiProvider, auth);
   store.set(biliDataSourceOverrideProvider, source);
   const wrap = (node: ReactElement) => (
     <Provider store={store}>
@@ -78,6 +97,7 @@ export function renderScreen<S extends BiliDataSource = FakeBiliSource>(
               <Route path="/" element={node} />
               <Route path="/video/:bvid" element={<VideoProbe />} />
               <Route path="/player" element={<PlayerProbe />} />
+              <Route path="*" element={<PathProbe />} />
             </Routes>
           </MemoryRouter>
           <NoticeHost />
@@ -90,6 +110,8 @@ export function renderScreen<S extends BiliDataSource = FakeBiliSource>(
     ...result,
     store,
     source,
+    auth,
+    credentials,
     prefs,
     platform,
     theme,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { defaultCatalog } from '../../fake-site/data/catalog';
 import { specialVideos } from '../../fake-site/data/special';
+import { BiliAuthApi } from '../../src/core/api/bili-auth-api';
 import {
   biliApiOptionsProvider,
   biliApiProvider,
@@ -8,8 +9,8 @@ import {
   relatedVideosProvider,
   videoDetailProvider,
 } from '../../src/core/api/providers';
-import { authCookieProvider } from '../../src/core/auth/auth-cookie';
-import { createMemoryPreferenceStore } from '../../src/core/platform';
+import { authControllerOf, biliAuthApiProvider, credentialStoreProvider } from '../../src/core/auth';
+import { createMemoryCredentialStore, createMemoryPreferenceStore } from '../../src/core/platform';
 import { sharedPreferencesProvider } from '../../src/core/settings';
 import { createStore, type Store } from '../../src/core/state';
 import { type Harness, startHarness } from './support/harness';
@@ -30,8 +31,18 @@ afterAll(() => harness.close());
 beforeEach(() => {
   store = createStore();
   store.set(sharedPreferencesProvider, createMemoryPreferenceStore());
+  store.set(credentialStoreProvider, createMemoryCredentialStore());
   store.set(biliApiOptionsProvider, { gatewayBase: harness.gateway.origin });
+  store.set(biliAuthApiProvider, new BiliAuthApi({ gatewayBase: harness.gateway.origin }));
 });
+
+/** A live session of the fake site, as a confirmed QR sign-in issues it. */
+function liveSession(): string {
+  const key = harness.site.qr.generate();
+  harness.site.qr.confirm(key);
+  const login = harness.site.qr.poll(key).login!;
+  return `SESSDATA=${login.SESSDATA}`;
+}
 
 const seen = (path: string) => harness.recorder.to(path).length;
 
@@ -89,7 +100,8 @@ describe('content providers', () => {
     const signedOut = store.get(biliApiProvider);
     const counts = [seen(viewPath), seen(relatedPath), seen(replyPath)];
 
-    store.set(authCookieProvider, 'SESSDATA=abc');
+    const session = liveSession();
+    expect(await authControllerOf(store).signIn(session)).toBe('profile');
     const signedIn = store.get(biliApiProvider);
     expect(signedIn).not.toBe(signedOut);
     await Promise.all([
@@ -98,10 +110,12 @@ describe('content providers', () => {
       store.get(commentsProvider({ aid: video.aid, hot: true })),
     ]);
     expect([seen(viewPath), seen(relatedPath), seen(replyPath)]).toEqual(counts.map((n) => n + 1));
-    expect(harness.recorder.to(viewPath).at(-1)?.headers.cookie).toMatch(/^buvid3=.+-infoc; SESSDATA=abc$/);
+    const sent = harness.recorder.to(viewPath).at(-1)?.headers.cookie;
+    expect(sent).toMatch(/^buvid3=.+-infoc; SESSDATA=/);
+    expect(sent?.endsWith(`; ${session}`)).toBe(true);
 
-    // Setting the same cookie text again keeps the client.
-    store.set(authCookieProvider, 'SESSDATA=abc');
+    // A refreshed profile of the same session keeps the client.
+    await authControllerOf(store).refreshProfile();
     expect(store.get(biliApiProvider)).toBe(signedIn);
     for (const stop of unsubscribe) stop();
   });

@@ -1,5 +1,5 @@
 import { BiliException } from '../../../core/api/bili-exception';
-import { authCookieProvider } from '../../../core/auth/auth-cookie';
+import { authControllerOf, authCookieKey } from '../../../core/auth';
 import { act, fireEvent, renderScreen, screen, videos, within } from '../../../test';
 import { libraryControllerOf, libraryProvider } from '../../library';
 import { FeedTab } from '../feed-tab';
@@ -191,11 +191,14 @@ describe('FeedView refreshes', () => {
     ['signing in', '', 'SESSDATA=abc'],
     ['signing out', 'SESSDATA=abc', ''],
   ])('reloads with a notice on %s', async (_name, before, after) => {
-    const { source, store } = setup();
-    act(() => store.set(authCookieProvider, before));
+    const { source, store } = renderScreen(<FeedView tab={recommend} />, {
+      settings: { staggerEntrance: false, feedLayout: 'list' },
+      credentials: before ? { [authCookieKey]: before } : {},
+    });
     await source.last().resolve(videos('a', 20));
     const count = source.calls.length;
-    act(() => store.set(authCookieProvider, after));
+    const auth = authControllerOf(store);
+    await act(async () => void (after ? auth.signIn(after) : auth.signOut()));
     expect(source.calls).toHaveLength(count + 1);
     expect(source.last()).toMatchObject({ page: 1, fresh: true });
     await source.last().resolve(videos('u', 20));

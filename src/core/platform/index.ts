@@ -42,3 +42,5 @@ export type {
   VideoPlayerValue,
 } from './video-player.ts';
 export { createHtmlVideoPlayers, emptyVideoValue } from './video-player.ts';
+export type { FakeWebView, WebViewService } from './web-view.ts';
+export { createFakeWebView, createRemoteWebView } from './web-view.ts';

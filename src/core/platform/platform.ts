@@ -28,6 +28,7 @@ import {
   type UrlLauncher,
 } from './url-launcher.ts';
 import { createHtmlVideoPlayers, type VideoPlayerFactory } from './video-player.ts';
+import { createFakeWebView, createRemoteWebView, type FakeWebView, type WebViewService } from './web-view.ts';
 
 /** The device services the app uses, bundled so tests and other shells can hand in their own. */
 export interface Platform {
@@ -36,6 +37,7 @@ export interface Platform {
   readonly haptics: Haptics;
   readonly clipboard: ClipboardService;
   readonly urlLauncher: UrlLauncher;
+  readonly webView: WebViewService;
   readonly packageInfo: PackageInfo;
   readonly videoPlayers: VideoPlayerFactory;
   readonly systemUi: SystemUi;
@@ -48,6 +50,7 @@ export const browserPlatform: Platform = {
   haptics: createVibrationHaptics(),
   clipboard: createBrowserClipboard(),
   urlLauncher: createWindowUrlLauncher(),
+  webView: createRemoteWebView(),
   packageInfo,
   // Straight from the CDN first; the gateway's stream route sends the site's headers when the CDN wants them.
   videoPlayers: createHtmlVideoPlayers({ fallbackUrl: gatewayStreamUrl }),
@@ -62,6 +65,7 @@ export interface FakePlatform extends Platform {
   readonly urlLauncher: FakeUrlLauncher;
   readonly videoPlayers: FakeVideoPlayers;
   readonly systemUi: FakeSystemUi;
+  readonly webView: FakeWebView;
 }
 
 /** A platform of recording fakes for tests. */
@@ -74,6 +78,7 @@ export function createFakePlatform(
     haptics: createFakeHaptics(),
     clipboard: createFakeClipboard(),
     urlLauncher: createFakeUrlLauncher(),
+    webView: createFakeWebView(),
     packageInfo: options.packageInfo ?? packageInfo,
     videoPlayers: createFakeVideoPlayers(),
     systemUi: createFakeSystemUi(),

@@ -11,6 +11,7 @@ import {
   useHomeTabController,
 } from './home-controllers';
 import { HomeFeedPager } from './home-feed-pager';
+import { useProfileFollowsHomeRefresh } from './widgets/home-account-card';
 import { HomeProgressLine } from './widgets/home-progress-line';
 import './home-page.css';
 
@@ -27,6 +28,7 @@ export function HomePage(props: {
   const tabController = useHomeTabController();
   const homeRefresh = useHomeRefreshController();
   const navigate = useNavigate();
+  useProfileFollowsHomeRefresh();
 
   // A selected tab that was just disabled gives way to the first enabled one, after this frame.
   useEffect(() => {

@@ -1,24 +1,27 @@
-import { GlassPanel } from '../../../core/widgets/glass-panel';
-import { Icon } from '../../../core/widgets/icon';
-import { SpringPressable } from '../../../core/widgets/spring-pressable';
-import { personIcon } from './home-icons';
+import { useEffect, useRef } from 'react';
+import { useAuthController } from '../../../core/auth';
+import { useAtomValue } from '../../../core/state';
+import { AccountCard } from '../../account/account-card';
+import { homeRefreshProvider } from '../home-controllers';
 import './home-account-card.css';
 
-/** The account component until the sign-in card arrives: an invitation that opens the account page. */
+/** The account component of the home page. */
 export function HomeAccountCard({ onTap }: { onTap: () => void }) {
   return (
     <div className="home-account" data-testid="home-account">
-      <SpringPressable onTap={onTap} borderRadius="var(--radius, 20px)" label="扫码登录">
-        <GlassPanel borderRadius="var(--radius, 20px)" className="home-account__panel">
-          <span className="home-account__avatar">
-            <Icon source={personIcon} size={22} />
-          </span>
-          <span className="home-account__text">
-            <strong>扫码登录</strong>
-            <span>登录后推荐会更懂你，本地收藏不受影响～</span>
-          </span>
-        </GlassPanel>
-      </SpringPressable>
+      <AccountCard onTap={onTap} />
     </div>
   );
+}
+
+/** A whole-page refresh also reads the profile again (not the serial the page first sees). */
+export function useProfileFollowsHomeRefresh(): void {
+  const { serial } = useAtomValue(homeRefreshProvider);
+  const auth = useAuthController();
+  const seen = useRef(serial);
+  useEffect(() => {
+    if (serial === seen.current) return;
+    seen.current = serial;
+    void auth.refreshProfile();
+  }, [serial, auth]);
 }

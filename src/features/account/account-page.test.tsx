@@ -1,6 +1,6 @@
 import { BiliException } from '../../core/api/bili-exception';
 import { authAccountKey, authCookieKey, BiliAccount, type BiliQrPoll } from '../../core/auth';
-import { act, fireEvent, renderScreen, screen } from '../../test';
+import { act, fireEvent, renderScreen, type ScreenOptions, screen } from '../../test';
 import { AccountPage } from './account-page';
 
 const session = (n: number) => ({
@@ -19,7 +19,7 @@ const status = () => screen.getByTestId('qr-status').textContent;
 const tick = (ms = 2000) => act(() => vi.advanceTimersByTime(ms));
 const button = (name: string) => screen.getByRole('button', { name });
 
-async function setup(options: Parameters<typeof renderScreen>[1] = {}) {
+async function setup(options: Omit<ScreenOptions, 'auth'> = {}) {
   const view = renderScreen(<AccountPage />, { settings: { motionLevel: 'off' }, ...options });
   // The sign-in state starts its first refresh right after the first render.
   await act(async () => {});

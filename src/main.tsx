@@ -1,8 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TiraloApp } from './app';
-import { BiliAuthApi } from './core/api/bili-auth-api';
-import { biliAuthApiProvider, credentialStoreProvider } from './core/auth';
+import { biliAuthApiProvider, credentialStoreProvider, lazyAuthSource } from './core/auth';
 import { openCredentialStore, openPreferenceStore } from './core/platform';
 import { sharedPreferencesProvider } from './core/settings';
 import { createStore } from './core/state';
@@ -19,7 +18,10 @@ async function main(): Promise<void> {
   const store = createStore();
   store.set(sharedPreferencesProvider, prefs);
   store.set(credentialStoreProvider, credentials);
-  store.set(biliAuthApiProvider, new BiliAuthApi());
+  store.set(
+    biliAuthApiProvider,
+    lazyAuthSource(() => import('./core/api/bili-auth-api').then((m) => new m.BiliAuthApi())),
+  );
   // The first feed's request leaves before React renders; the feed view takes it over.
   prefetchFirstFeed(store);
   const root = document.getElementById('root');

@@ -45,3 +45,20 @@ export const biliAuthApiProvider = atom(
   },
   (_get, set, source: BiliAuthSource) => set(installed, source),
 );
+
+/**
+ * A sign-in client loaded on its first request, so the real one stays out of the first download:
+ * the start-up refresh is the earliest call, after the first frame.
+ */
+export function lazyAuthSource(load: () => Promise<BiliAuthSource>): BiliAuthSource {
+  let loading: Promise<BiliAuthSource> | null = null;
+  const source = () => {
+    loading ??= load();
+    return loading;
+  };
+  return {
+    createQrSession: async () => (await source()).createQrSession(),
+    pollQrSession: async (key) => (await source()).pollQrSession(key),
+    fetchAccount: async (cookie) => (await source()).fetchAccount(cookie),
+  };
+}

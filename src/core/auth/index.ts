@@ -16,6 +16,7 @@ export {
   type BiliQrPoll,
   type BiliQrSession,
   biliAuthApiProvider,
+  lazyAuthSource,
   type QrLoginStatus,
 } from './auth-source';
 export { AuthState } from './auth-state';

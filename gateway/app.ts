@@ -7,16 +7,36 @@ import { securityHeaders } from './security-headers.ts';
 import { staticApp } from './static-files.ts';
 import { createNodeTransport } from './upstream/node-transport.ts';
 import type { Transport } from './upstream/transport.ts';
+import { webLoginRoutes } from './web-login/routes.ts';
+import { WebLoginSessions } from './web-login/sessions.ts';
+
+/** The remote browsers of the web sign-in, from the gateway's settings. */
+export function webLoginSessions(config: GatewayConfig): WebLoginSessions {
+  return new WebLoginSessions({
+    chromium: config.webLoginSessions > 0 ? config.chromium : null,
+    passportOrigin: config.passportOrigin,
+    webOrigin: config.webOrigin,
+    userAgent: config.userAgent,
+    hosts: { patterns: config.webLoginHosts, extraHosts: config.extraHosts },
+    maxSessions: config.webLoginSessions,
+    idleMs: 3 * 60_000,
+    lifetimeMs: 15 * 60_000,
+  });
+}
 
 /**
- * The whole gateway as a Hono app: the /bili/* proxy routes and, when `dist` is set, the built app.
- * `transport` defaults to Node's http/https with the configured time-outs.
+ * The whole gateway as a Hono app: the /bili/* proxy routes, the web sign-in's remote browser and,
+ * when `dist` is set, the built app. `transport` defaults to Node's http/https with the configured
+ * time-outs.
  */
 export function createGateway(
   config: GatewayConfig,
   transport: Transport = createNodeTransport(config),
+  webLogin: WebLoginSessions = webLoginSessions(config),
 ): Hono {
   const app = new Hono();
+  // Ahead of the proxy routes, which would refuse the path.
+  app.route('/bili/web-login', webLoginRoutes(webLogin, config.webOrigin));
   // A single handler and no middleware: Hono then calls it directly, without a chain of promises.
   app.all('/bili/*', biliRoute(config, transport));
   app.onError((error, c) => {

@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { batchedLog } from './log-sink.ts';
 import { hasControlCharacter } from './policy.ts';
 import type { Dial } from './upstream/node-transport.ts';
+import { findChromium } from './web-login/chromium.ts';
+import { parseWebLoginHosts } from './web-login/host-rules.ts';
 
 /** Everything the gateway needs to run; `readGatewayConfig` builds it from the environment. */
 export interface GatewayConfig {
@@ -27,6 +29,12 @@ export interface GatewayConfig {
   log?: (line: string) => void;
   /** Tests only: open connections somewhere else than the URL's host (the allowlist still sees the URL). */
   dial?: Dial;
+  /** The Chromium the web sign-in runs (TIRALO_CHROMIUM, else found on PATH); null: none. */
+  chromium: string | null;
+  /** Host names (`*.` for subdomains) the web sign-in's browser may reach, besides the extra hosts. */
+  webLoginHosts: readonly string[];
+  /** Web sign-in pages open at once, at most. */
+  webLoginSessions: number;
 }
 
 const defaultOrigins = {
@@ -77,6 +85,13 @@ function userAgent(value: string | undefined): string {
   return text;
 }
 
+function sessionLimit(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 3;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 32) throw new Error('TIRALO_WEB_LOGIN_SESSIONS must be 0 to 32');
+  return n;
+}
+
 function port(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 8080;
   const n = Number(value);
@@ -103,6 +118,9 @@ export function readGatewayConfig(env: Env = process.env): GatewayConfig {
     ...defaultTimeouts,
     maxRedirects: 3,
     log: batchedLog((text) => process.stdout.write(text)),
+    chromium: findChromium(env.TIRALO_CHROMIUM, env.PATH),
+    webLoginHosts: parseWebLoginHosts(env.TIRALO_WEB_LOGIN_HOSTS),
+    webLoginSessions: sessionLimit(env.TIRALO_WEB_LOGIN_SESSIONS),
   };
 }
 

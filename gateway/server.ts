@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
-import { createGateway } from './app.ts';
+import { createGateway, webLoginSessions } from './app.ts';
 import type { GatewayConfig } from './config.ts';
 import { streamBuffer } from './upstream/body-stream.ts';
 import { createNodeTransport } from './upstream/node-transport.ts';
@@ -19,7 +19,8 @@ function originOf(host: string, port: number): string {
 /** Starts the gateway on `config.host`/`config.port` (0 = a free port) and resolves once it listens. */
 export function startGateway(config: GatewayConfig): Promise<RunningGateway> {
   const transport = createNodeTransport(config);
-  const app = createGateway(config, transport);
+  const webLogin = webLoginSessions(config);
+  const app = createGateway(config, transport, webLogin);
   return new Promise((resolve, reject) => {
     const server = serve(
       {
@@ -37,9 +38,16 @@ export function startGateway(config: GatewayConfig): Promise<RunningGateway> {
           port: info.port,
           close: () =>
             new Promise<void>((done) => {
+              let pending = 2;
+              const finish = () => {
+                pending -= 1;
+                if (pending === 0) done();
+              };
+              // Every remote browser ends with the gateway.
+              void webLogin.closeAll().then(finish, finish);
               server.close(() => {
                 transport.close?.();
-                done();
+                finish();
               });
               // Idle keep-alive sockets and open streams would otherwise hold close() for minutes.
               if ('closeAllConnections' in server) server.closeAllConnections();

@@ -42,5 +42,13 @@ export type {
   VideoPlayerValue,
 } from './video-player.ts';
 export { createHtmlVideoPlayers, emptyVideoValue } from './video-player.ts';
-export type { FakeWebView, WebViewService } from './web-view.ts';
-export { createFakeWebView, createRemoteWebView } from './web-view.ts';
+export type {
+  FakeWebView,
+  FakeWebViewSession,
+  WebViewEvent,
+  WebViewInput,
+  WebViewService,
+  WebViewSession,
+  WebViewSize,
+} from './web-view.ts';
+export { createFakeWebView, createRemoteWebView, WebViewUnavailable } from './web-view.ts';

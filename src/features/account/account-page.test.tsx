@@ -120,10 +120,16 @@ describe('AccountPage QR sign-in', () => {
     expect(auth.polls.list).toHaveLength(1);
   });
 
-  it('opens the link outside the app', async () => {
-    const { platform } = await withCode();
+  it.each([
+    ['an https link', session(1).url, [session(1).url]],
+    ['a script link', 'javascript:alert(1)', []],
+    ['an app link', 'bilibili://login?x=1', []],
+  ])('opens %s outside the app only when it is http(s)', async (_name, url, launched) => {
+    const { auth, platform } = await setup();
+    await auth.sessions.last().resolve({ url, qrcodeKey: 'k' });
     fireEvent.click(button('浏览器打开'));
-    expect(platform.urlLauncher.launched).toEqual([session(1).url]);
+    await act(async () => {});
+    expect(platform.urlLauncher.launched).toEqual(launched);
   });
 });
 

@@ -55,3 +55,20 @@ describe('readGatewayConfig', () => {
     expect(() => readGatewayConfig(env)).toThrow();
   });
 });
+
+describe('web sign-in settings', () => {
+  it('reads the browser, its hosts and the session limit', () => {
+    const config = readGatewayConfig({
+      TIRALO_CHROMIUM: 'none',
+      TIRALO_WEB_LOGIN_HOSTS: 'passport.example.com,*.cdn.example',
+      TIRALO_WEB_LOGIN_SESSIONS: '5',
+    });
+    expect(config).toMatchObject({
+      chromium: null,
+      webLoginHosts: ['passport.example.com', '*.cdn.example'],
+      webLoginSessions: 5,
+    });
+    expect(() => readGatewayConfig({ TIRALO_WEB_LOGIN_SESSIONS: 'many' })).toThrow(/TIRALO_WEB_LOGIN_SESSIONS/);
+    expect(readGatewayConfig({ TIRALO_CHROMIUM: '/no/such/browser' }).chromium).toBeNull();
+  });
+});

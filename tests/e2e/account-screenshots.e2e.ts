@@ -55,3 +55,16 @@ test('home account card, signed out', async ({ page }) => {
   await settled(page);
   await expect(card).toHaveScreenshot('account-card-signed-out.png');
 });
+
+test('web sign-in page, the site page in the remote browser', async ({ page }) => {
+  await page.goto('/account');
+  await page.getByRole('tab', { name: '账号密码' }).click();
+  await page.getByRole('button', { name: '打开官方登录页' }).click();
+  const view = page.getByTestId('remote-view');
+  await expect.poll(() => view.getAttribute('data-frames'), { timeout: 15_000 }).toBeTruthy();
+  // The first pictures may show the page half laid out; the last one is what stays.
+  await expect(page.getByTestId('web-login-page').locator('.web-login__progress span')).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await settled(page);
+  await expect(page).toHaveScreenshot('web-login.png');
+});

@@ -68,7 +68,9 @@ describe('web sign-in settings', () => {
       webLoginHosts: ['passport.example.com', '*.cdn.example'],
       webLoginSessions: 5,
     });
-    expect(() => readGatewayConfig({ TIRALO_WEB_LOGIN_SESSIONS: 'many' })).toThrow(/TIRALO_WEB_LOGIN_SESSIONS/);
+    expect(() => readGatewayConfig({ TIRALO_WEB_LOGIN_SESSIONS: 'many' })).toThrow(
+      /TIRALO_WEB_LOGIN_SESSIONS/,
+    );
     expect(readGatewayConfig({ TIRALO_CHROMIUM: '/no/such/browser' }).chromium).toBeNull();
   });
 });

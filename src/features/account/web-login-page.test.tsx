@@ -75,7 +75,7 @@ describe('WebLoginPage', () => {
   });
 
   it('reports a session the site rejects, keeps checking, and does not try it again', async () => {
-    const { answer, remote, auth, notice } = await setup();
+    const { answer, auth, notice } = await setup();
     tick();
     await answer(session);
     await auth.accounts.last().resolve(null);

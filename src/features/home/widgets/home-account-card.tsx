@@ -1,15 +1,26 @@
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { useAuthController } from '../../../core/auth';
 import { useAtomValue } from '../../../core/state';
-import { AccountCard } from '../../account/account-card';
+import { GlassPanel } from '../../../core/widgets/glass-panel';
 import { homeRefreshProvider } from '../home-controllers';
 import './home-account-card.css';
+
+// Out of the first download, which has no room left; an empty panel of its size holds the place.
+const AccountCard = lazy(() =>
+  import('../../account/account-card').then((m) => ({ default: m.AccountCard })),
+);
 
 /** The account component of the home page. */
 export function HomeAccountCard({ onTap }: { onTap: () => void }) {
   return (
     <div className="home-account" data-testid="home-account">
-      <AccountCard onTap={onTap} />
+      <Suspense
+        fallback={
+          <GlassPanel borderRadius="calc(var(--radius, 20px) + 2px)" className="home-account__placeholder" />
+        }
+      >
+        <AccountCard onTap={onTap} />
+      </Suspense>
     </div>
   );
 }

@@ -19,17 +19,17 @@ function answer(status: number, body: unknown): Response {
 
 /**
  * Only the app's own pages: the browser says the request is same-origin (where it says so), any
- * Origin is the Host's own, and the Host is an address or localhost, which DNS rebinding cannot
- * produce.
+ * Origin is the Host's own, and the Host is an address, localhost or the name the gateway was
+ * told to listen on, none of which DNS rebinding can produce.
  */
-function sameOrigin(request: Request): boolean {
+function sameOrigin(request: Request, names: readonly string[]): boolean {
   const site = request.headers.get('sec-fetch-site');
   if (site !== null && site !== 'same-origin') return false;
   const host = request.headers.get('host') ?? '';
   const origin = request.headers.get('origin');
   if (origin !== null && origin !== `http://${host}` && origin !== `https://${host}`) return false;
   const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '');
-  return name === 'localhost' || isIP(name) !== 0;
+  return name === 'localhost' || isIP(name) !== 0 || names.includes(name.toLowerCase());
 }
 
 function clamp(value: unknown, min: number, max: number, fallback: number): number {
@@ -64,10 +64,14 @@ async function readJson(request: Request): Promise<unknown> {
  * `/bili/web-login/*`: open a remote sign-in page (POST session), watch it (GET stream: frames
  * and events), drive it (POST input), read its session cookies (GET cookies), close it (POST close).
  */
-export function webLoginRoutes(sessions: WebLoginSessions, webOrigin: string): Hono {
+export function webLoginRoutes(
+  sessions: WebLoginSessions,
+  webOrigin: string,
+  hostNames: readonly string[] = [],
+): Hono {
   const app = new Hono();
   app.use('*', async (c, next) => {
-    if (!sameOrigin(c.req.raw)) return answer(403, { error: 'not-same-origin' });
+    if (!sameOrigin(c.req.raw, hostNames)) return answer(403, { error: 'not-same-origin' });
     return next();
   });
 

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
@@ -39,6 +39,8 @@ export interface LaunchOptions {
 /** A running headless Chromium driven over its pipe; `close` ends its whole process group. */
 export interface RunningChromium {
   readonly pid: number;
+  /** Its throw-away profile folder, removed when it ends. */
+  readonly profile: string;
   readonly cdp: CdpPipe;
   close(): Promise<void>;
 }
@@ -51,9 +53,54 @@ export function runningChromiumPids(): number[] {
   return [...running.keys()];
 }
 
+/** The browsers still running, with their profile folders (for tests). */
+export function runningChromium(): RunningChromium[] {
+  return [...running.values()];
+}
+
+/**
+ * Removes a profile folder. Helpers of a browser that just ended may still be writing into it, so
+ * the removal retries; it never throws, since it runs where an error would end the gateway.
+ */
+function removeProfile(profile: string): void {
+  try {
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+  } catch {
+    // Left for the system's temporary-file cleaning.
+  }
+}
+
+const profilePrefix = 'tiralo-web-login-';
+
+/**
+ * Removes the profile folders of browsers that no longer run (a gateway that was killed leaves
+ * them behind). A folder still named on some process's command line is in use and stays.
+ */
+export function removeOrphanProfiles(): void {
+  if (!existsSync('/proc')) return;
+  let folders: string[];
+  try {
+    folders = readdirSync(tmpdir()).filter((name) => name.startsWith(profilePrefix));
+  } catch {
+    return;
+  }
+  if (folders.length === 0) return;
+  const inUse = new Set<string>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const cmdline = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      for (const name of folders) if (cmdline.includes(name)) inUse.add(name);
+    } catch {
+      // Ended meanwhile, or not ours to read.
+    }
+  }
+  for (const name of folders) if (!inUse.has(name)) removeProfile(join(tmpdir(), name));
+}
+
 /** Starts one headless Chromium in a fresh profile whose every connection goes through `proxy`. */
 export async function launchChromium(options: LaunchOptions): Promise<RunningChromium> {
-  const profile = mkdtempSync(join(tmpdir(), 'tiralo-web-login-'));
+  const profile = mkdtempSync(join(tmpdir(), profilePrefix));
   const args = [
     '--headless',
     '--remote-debugging-pipe',
@@ -88,7 +135,7 @@ export async function launchChromium(options: LaunchOptions): Promise<RunningChr
   });
   const pid = child.pid;
   if (pid === undefined) {
-    rmSync(profile, { recursive: true, force: true });
+    removeProfile(profile);
     throw new Error('Chromium could not be started');
   }
   const cdp = new CdpPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
@@ -96,6 +143,7 @@ export async function launchChromium(options: LaunchOptions): Promise<RunningChr
   let closing: Promise<void> | null = null;
   const browser: RunningChromium = {
     pid,
+    profile,
     cdp,
     close: () => {
       closing ??= (async () => {
@@ -104,7 +152,9 @@ export async function launchChromium(options: LaunchOptions): Promise<RunningChr
         killGroup(pid, 'SIGKILL');
         await Promise.race([exited, delay(1500)]);
         running.delete(pid);
-        rmSync(profile, { recursive: true, force: true });
+        // The group's helpers go a moment after the browser itself.
+        await delay(200);
+        removeProfile(profile);
       })();
       return closing;
     },
@@ -114,7 +164,7 @@ export async function launchChromium(options: LaunchOptions): Promise<RunningChr
     // Helpers of a crashed browser go with it.
     killGroup(pid, 'SIGKILL');
     running.delete(pid);
-    rmSync(profile, { recursive: true, force: true });
+    setTimeout(() => removeProfile(profile), 200).unref();
   });
   try {
     await cdp.send('Browser.getVersion');

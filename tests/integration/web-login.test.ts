@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
 import http from 'node:http';
 import { type FakeSite, startFakeSite } from '../../fake-site/server';
 import { gatewayConfig } from '../../gateway/config';
 import { type RunningGateway, startGateway } from '../../gateway/server';
-import { findChromium, runningChromiumPids } from '../../gateway/web-login/chromium';
+import { findChromium, runningChromium, runningChromiumPids } from '../../gateway/web-login/chromium';
 
 const chromium = findChromium(process.env.CHROMIUM_PATH);
 let site: FakeSite;
@@ -124,11 +125,13 @@ describe.skipIf(!chromium)('web sign-in through the gateway', () => {
       }
     };
     const closed = await openSession();
-    const [pid] = runningChromiumPids();
-    expect(pid && alive(pid)).toBe(true);
+    const [browser] = runningChromium();
+    expect(browser && alive(browser.pid)).toBe(true);
+    expect(existsSync(browser!.profile)).toBe(true);
     await call('/close', closed, { method: 'POST' });
     expect(runningChromiumPids()).toEqual([]);
-    expect(alive(pid!)).toBe(false);
+    expect(alive(browser!.pid)).toBe(false);
+    expect(existsSync(browser!.profile)).toBe(false);
 
     const watched = await openSession();
     const stream = await watch(watched, (s) => s.frames.length > 0);

@@ -5,4 +5,5 @@ export { allowConsoleError } from './console-guard';
 export { type AuthCall, FakeAuthSource } from './fake-auth-source';
 export { FakeBiliSource, type FakeHandlers, type FeedCall, videos } from './fake-bili-source';
 export { type ManualCall, manualAnswers } from './manual-answers';
+export { reportIntersections } from './intersection';
 export { renderScreen, type ScreenOptions } from './render';

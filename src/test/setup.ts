@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { checkConsoleErrors, watchConsoleErrors } from './console-guard';
+import { installFakeIntersectionObserver } from './intersection';
 
 beforeEach(watchConsoleErrors);
 afterEach(checkConsoleErrors);
@@ -36,3 +37,5 @@ if (typeof Element !== 'undefined') {
   Element.prototype.releasePointerCapture ??= () => {};
   Element.prototype.scrollIntoView ??= () => {};
 }
+
+installFakeIntersectionObserver();

@@ -104,8 +104,10 @@ describe('with full motion', () => {
     expect(container.querySelector(selector)).not.toBeNull();
   });
 
-  it('a shimmer box sweeps its band', () => {
+  it('a shimmer box sweeps its band, tilted to its shape', () => {
     const { container } = renderScreen(<ShimmerBox width={90} height={12} />);
-    expect(container.querySelector('.shimmer-box__band')).not.toBeNull();
+    const box = container.querySelector<HTMLElement>('.shimmer-box')!;
+    expect(box).not.toHaveAttribute('data-flat');
+    expect(box.style.getPropertyValue('--shimmer-angle')).toBe('94.6deg');
   });
 });

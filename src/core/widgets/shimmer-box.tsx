@@ -1,4 +1,4 @@
-import { type CSSProperties, useId } from 'react';
+import type { CSSProperties } from 'react';
 import { useMotion } from '../motion';
 import { cssLength } from './curves';
 import './shimmer-box.css';
@@ -13,51 +13,44 @@ export function ShimmerBox(props: {
   height?: number | string;
   borderRadius?: number | string;
   shape?: 'rectangle' | 'circle';
+  /** Width ÷ height when the size is not given in pixels; tilts the band to the box's shape. */
+  ratio?: number;
   className?: string;
   style?: CSSProperties;
 }) {
   const { width, height, borderRadius, shape = 'rectangle', className, style } = props;
   const { motionOff } = useMotion();
-  const gradientId = `shimmer${useId().replace(/[^\w-]/g, '')}`;
   const radius =
     shape === 'circle'
       ? '50%'
       : borderRadius === undefined
         ? 'calc(var(--radius, 20px) * 0.7)'
         : cssLength(borderRadius);
+  const ratio =
+    typeof width === 'number' && typeof height === 'number' && height > 0 ? width / height : props.ratio;
   return (
     <div
       className={className ? `shimmer-box ${className}` : 'shimmer-box'}
       data-flat={motionOff || undefined}
       aria-hidden
-      style={{
-        width: width === undefined ? undefined : cssLength(width),
-        height: height === undefined ? undefined : cssLength(height),
-        borderRadius: radius,
-        ...style,
-      }}
-    >
-      {motionOff ? null : (
-        // The band is an SVG gradient in the box's own pixel space, 2.6 boxes wide, moved
-        // only by transform so the sweep stays on the compositor.
-        <svg className="shimmer-box__band" aria-hidden>
-          <defs>
-            <linearGradient
-              id={gradientId}
-              gradientUnits="userSpaceOnUse"
-              x1="50%"
-              y1="35%"
-              x2="69.231%"
-              y2="65%"
-            >
-              <stop offset="0.25" className="shimmer-box__base" />
-              <stop offset="0.5" className="shimmer-box__highlight" />
-              <stop offset="0.75" className="shimmer-box__base" />
-            </linearGradient>
-          </defs>
-          <rect width="100%" height="100%" fill={`url(#${gradientId})`} />
-        </svg>
-      )}
-    </div>
+      style={
+        {
+          width: width === undefined ? undefined : cssLength(width),
+          height: height === undefined ? undefined : cssLength(height),
+          borderRadius: radius,
+          '--shimmer-angle': shimmerAngle(ratio),
+          ...style,
+        } as CSSProperties
+      }
+    />
   );
+}
+
+/**
+ * The band's CSS angle: it runs along (0.5 × width, 0.3 × height) of the box,
+ * steeper on narrow boxes; 110° when the shape is not known.
+ */
+export function shimmerAngle(ratio: number | undefined): string {
+  if (ratio === undefined || !(ratio > 0) || !Number.isFinite(ratio)) return '110deg';
+  return `${Math.round((90 + (Math.atan(0.6 / ratio) * 180) / Math.PI) * 10) / 10}deg`;
 }

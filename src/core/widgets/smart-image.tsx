@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useMemo, useState } from 'react';
 import { gatewayImageUrl } from '../api/gateway-urls';
 import { useMotion } from '../motion';
 import { cssLength } from './curves';
@@ -9,11 +9,16 @@ import './smart-image.css';
 
 type Fit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
+// Pictures shown once in this run: built again (a list that re-mounts a card), they
+// appear at once, without replaying the shimmer and the fade.
+const shown = new Set<string>();
+
 /**
  * A network image through the gateway's image route: a shimmer while it
  * loads, a 260 ms fade-in, and a flower placeholder for an empty URL (which
  * never starts a request) or a failed load. Takes the theme's corner radius
- * unless given one.
+ * unless given one. A `priority` image (the first screen's largest) is
+ * fetched at once, ahead of others, and shown without a fade.
  */
 export function SmartImage(props: {
   url: string;
@@ -27,6 +32,7 @@ export function SmartImage(props: {
   aspectRatio?: number;
   className?: string;
   style?: CSSProperties;
+  priority?: boolean;
 }) {
   const {
     url,
@@ -38,18 +44,22 @@ export function SmartImage(props: {
     alt = '',
     className,
     style,
+    priority = false,
   } = props;
   const ratio =
     typeof width === 'number' && typeof height === 'number' && height > 0
       ? width / height
       : props.aspectRatio;
   const radius = borderRadius === undefined ? 'var(--radius, 20px)' : cssLength(borderRadius);
-  const box: CSSProperties = {
-    width: width === undefined ? undefined : cssLength(width),
-    height: height === undefined ? undefined : cssLength(height),
-    borderRadius: radius,
-    ...style,
-  };
+  const box = useMemo<CSSProperties>(
+    () => ({
+      width: width === undefined ? undefined : cssLength(width),
+      height: height === undefined ? undefined : cssLength(height),
+      borderRadius: radius,
+      ...style,
+    }),
+    [width, height, radius, style],
+  );
   const classes = ['smart-image', className].filter(Boolean).join(' ');
   // A new URL starts over from the shimmer.
   return url.trim() === '' ? (
@@ -57,7 +67,7 @@ export function SmartImage(props: {
   ) : (
     <LoadingImage
       key={url}
-      {...{ url, fit, alignment, alt, radius, width, ratio }}
+      {...{ url, fit, alignment, alt, radius, width, height, ratio, priority }}
       className={classes}
       style={box}
     />
@@ -71,36 +81,65 @@ function LoadingImage(props: {
   alt: string;
   radius: string;
   width: number | string | undefined;
+  height: number | string | undefined;
   ratio: number | undefined;
   className: string;
   style: CSSProperties;
+  priority: boolean;
 }) {
-  const { url, fit, alignment, alt, radius, width, ratio, className, style } = props;
+  const { url, fit, alignment, alt, radius, width, height, ratio, className, style, priority } = props;
   const { motionOff } = useMotion();
-  const [state, setState] = useState<'loading' | 'loaded' | 'error'>('loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'error'>(() =>
+    shown.has(url) ? 'loaded' : 'loading',
+  );
+  const [fades] = useState(() => !priority && !motionOff && state === 'loading');
+  const size = intrinsicSize(width, height, ratio);
+  const imgStyle = useMemo<CSSProperties>(
+    () => ({
+      objectFit: fit,
+      objectPosition: alignment,
+      opacity: state === 'loaded' ? 1 : 0,
+      transitionDuration: fades ? '260ms' : '0ms',
+    }),
+    [fit, alignment, state, fades],
+  );
   if (state === 'error')
     return <ImageFallback className={className} style={style} width={width} ratio={ratio} />;
   return (
     <div className={className} style={style} data-state={state}>
-      {state === 'loading' ? <ShimmerBox className="smart-image__shimmer" borderRadius={radius} /> : null}
+      {state === 'loading' ? (
+        <ShimmerBox className="smart-image__shimmer" borderRadius={radius} ratio={ratio} />
+      ) : null}
       <img
         className="smart-image__img"
         src={gatewayImageUrl(url)}
         alt={alt}
-        loading="lazy"
+        width={size?.width}
+        height={size?.height}
+        loading={priority ? 'eager' : 'lazy'}
+        fetchPriority={priority ? 'high' : undefined}
         decoding="async"
         draggable={false}
-        style={{
-          objectFit: fit,
-          objectPosition: alignment,
-          opacity: state === 'loaded' ? 1 : 0,
-          transitionDuration: motionOff ? '0ms' : '260ms',
+        style={imgStyle}
+        onLoad={() => {
+          shown.add(url);
+          setState('loaded');
         }}
-        onLoad={() => setState('loaded')}
         onError={() => setState('error')}
       />
     </div>
   );
+}
+
+// The picture's size attributes: the box's pixels when known, else its shape at a nominal width.
+function intrinsicSize(
+  width: number | string | undefined,
+  height: number | string | undefined,
+  ratio: number | undefined,
+): { width: number; height: number } | undefined {
+  if (typeof width === 'number' && typeof height === 'number') return { width, height };
+  if (ratio === undefined || !(ratio > 0) || !Number.isFinite(ratio)) return undefined;
+  return { width: 320, height: Math.round(320 / ratio) };
 }
 
 function ImageFallback(props: {

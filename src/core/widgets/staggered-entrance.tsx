@@ -13,10 +13,12 @@ export function StaggeredEntrance(props: {
   index: number;
   className?: string;
   style?: CSSProperties;
+  /** Shown at once: an item built again that has entered before. */
+  still?: boolean;
 }) {
   const { children, index, className, style } = props;
   const { tokens, motionOff, motionDuration, staggerDelay } = useMotion();
-  const still = motionOff || !tokens.staggerEntrance;
+  const still = props.still || motionOff || !tokens.staggerEntrance;
   const classes = ['staggered-entrance', className].filter(Boolean).join(' ');
   return (
     <div

@@ -22,7 +22,7 @@ describe('GalleryPage', () => {
     expect(container.querySelector('[data-theme="amoled"][data-motion="off"]')).not.toBeNull();
     expect(container.querySelectorAll('[data-base="amoled"]').length).toBeGreaterThan(0);
     expect(container.querySelector('.backdrop-petals')).toBeNull();
-    expect(container.querySelector('.shimmer-box__band')).toBeNull();
+    expect(container.querySelector('.shimmer-box:not([data-flat])')).toBeNull();
     expect(container.querySelector('[data-entering]')).toBeNull();
     expect(container.querySelectorAll('.tiralo-loader:not([data-style="still"])')).toHaveLength(0);
   });

@@ -170,10 +170,19 @@ describe('VideoItem image URLs', () => {
   const item = new VideoItem({ cover: 'http://i2.hdslb.com/a.jpg', ownerFace: '//i0.hdslb.com/f.jpg' });
 
   it.each([
-    ['high', 'https://i2.hdslb.com/a.jpg@960w.webp'],
-    ['standard', 'https://i2.hdslb.com/a.jpg@480w.webp'],
-  ] as const)('sizes the cover for %s quality', (quality, url) => {
-    expect(item.coverUrl(quality)).toBe(url);
+    ['high', undefined, 960],
+    ['standard', undefined, 480],
+    // A 148 px box at 3 device pixels per CSS pixel, and at 1.75.
+    ['high', 444, 480],
+    ['high', 259, 320],
+    ['standard', 259, 320],
+    // The setting stays the upper bound, also for boxes wider than any step.
+    ['standard', 1062, 480],
+    ['high', 1062, 960],
+    ['high', 160, 160],
+    ['high', 0, 960],
+  ] as const)('asks for the %s cover of a %s px box at %i px', (quality, box, width) => {
+    expect(item.coverUrl(quality, box)).toBe(`https://i2.hdslb.com/a.jpg@${width}w.webp`);
   });
 
   it('sizes the avatar for cards', () => {

@@ -26,6 +26,16 @@ export type VideoItemFields = Readonly<typeof defaults>;
 /** The stored JSON form: exactly the thirteen fields as keys, in field order. */
 export type VideoItemJson = VideoItemFields;
 
+// The widths covers are asked for.
+const coverWidths = [160, 240, 320, 480, 640, 960] as const;
+
+/** The cover width to ask for a box of `boxPixels` device pixels under the quality setting. */
+export function coverWidth(imageQuality: ImageQuality, boxPixels?: number): number {
+  const cap = imageQualityWidth(imageQuality);
+  if (boxPixels === undefined || !(boxPixels > 0)) return cap;
+  return Math.min(cap, coverWidths.find((width) => width >= boxPixels) ?? cap);
+}
+
 const fieldNames = Object.keys(defaults) as (keyof VideoItemFields)[];
 
 /**
@@ -95,9 +105,13 @@ export class VideoItem extends recordClass(defaults) {
     return new VideoItem({ ...this.toJson(), ...changes });
   }
 
-  /** The cover sized for the image-quality setting: 960 px for high, 480 px for standard. */
-  coverUrl(imageQuality: ImageQuality): string {
-    return normalizeImageUrl(this.cover, imageQualityWidth(imageQuality));
+  /**
+   * The cover at the width its box needs (`boxPixels`, in device pixels), rounded up to one of a
+   * few fixed widths so the image cache keeps hitting, and never wider than the image-quality
+   * setting allows (960 px for high, 480 px for standard). Without a box, the setting's width.
+   */
+  coverUrl(imageQuality: ImageQuality, boxPixels?: number): string {
+    return normalizeImageUrl(this.cover, coverWidth(imageQuality, boxPixels));
   }
 
   /** The uploader's avatar at card size. */

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import type { VideoItem } from '../../api/records';
 import { useTokens } from '../../motion';
 import { SmartImage } from '../smart-image';
+import { devicePixels } from './cover-pixels';
 import { DurationBadge, RankBadge } from './video-badges';
 import './card-cover.css';
 
@@ -20,14 +21,20 @@ export function CardCover(props: {
   aspectRatio?: number;
   badges?: boolean;
   className?: string;
+  /** The cover's width on screen (CSS pixels), when `width` does not give it: the picture is asked for at it. */
+  boxWidth?: number;
+  /** The first screen's largest picture: fetched first and shown without a fade. */
+  priority?: boolean;
 }) {
   const { video, heroTag, heroRef, rank, width, height, aspectRatio, badges = true, className } = props;
   const tokens = useTokens();
+  const box = width ?? props.boxWidth;
   return (
     <div className={className ? `card-cover ${className}` : 'card-cover'} style={{ width, height }}>
       <div ref={heroRef} className="card-cover__hero" data-hero-tag={heroTag ?? undefined}>
         <SmartImage
-          url={video.coverUrl(tokens.imageQuality)}
+          url={video.coverUrl(tokens.imageQuality, box === undefined ? undefined : devicePixels(box))}
+          priority={props.priority}
           borderRadius="inherit"
           width="100%"
           height="100%"

@@ -1,9 +1,11 @@
+import { memo } from 'react';
 import { useTokens } from '../../motion';
 import { formatCount } from '../../utils/format';
 import { Icon } from '../icon';
 import { danmakuIcon, playIcon, sparkleIcon } from '../icons';
 import { SpringPressable } from '../spring-pressable';
 import { CardCover } from './card-cover';
+import { windowShare } from './cover-pixels';
 import { OwnerAvatar } from './owner-avatar';
 import { useCardHero } from './use-card-hero';
 import type { VideoCardProps } from './video-card-props';
@@ -14,8 +16,8 @@ import './featured-video-card.css';
  * a darkening gradient, with the title and uploader over it. It always names
  * the uploader and carries no badges.
  */
-export function FeaturedVideoCard(props: VideoCardProps) {
-  const { video, onTap, onLongPress } = props;
+export const FeaturedVideoCard = memo(function FeaturedVideoCard(props: VideoCardProps) {
+  const { video, onTap, onLongPress, priority } = props;
   const tokens = useTokens();
   const hero = useCardHero(video.bvid, onTap);
   return (
@@ -32,6 +34,8 @@ export function FeaturedVideoCard(props: VideoCardProps) {
           badges={false}
           aspectRatio={358 / 236}
           className="featured-card__cover"
+          boxWidth={windowShare(36)}
+          priority={priority}
         />
         <div className="featured-card__shade" />
         <span className="featured-card__pill">
@@ -63,4 +67,4 @@ export function FeaturedVideoCard(props: VideoCardProps) {
       </article>
     </SpringPressable>
   );
-}
+});

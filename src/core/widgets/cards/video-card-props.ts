@@ -5,4 +5,6 @@ export interface VideoCardProps {
   video: VideoItem;
   onTap?: () => void;
   onLongPress?: () => void;
+  /** The first screen's largest picture: its cover is fetched first and shown without a fade. */
+  priority?: boolean;
 }

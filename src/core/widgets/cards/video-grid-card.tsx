@@ -1,6 +1,8 @@
+import { memo } from 'react';
 import { useTokens } from '../../motion';
 import { SpringPressable } from '../spring-pressable';
 import { CardCover } from './card-cover';
+import { windowShare } from './cover-pixels';
 import { useCardHero } from './use-card-hero';
 import type { VideoCardProps } from './video-card-props';
 import { VideoStatsRow } from './video-stats-row';
@@ -11,8 +13,17 @@ import './video-cards.css';
  * cover over the text. `heroTag` replaces the usual "cover-" tag, so a video
  * shown twice on one page does not carry one tag twice.
  */
-export function VideoGridCard(props: VideoCardProps & { rank?: number; heroTag?: string }) {
-  const { video, onTap, onLongPress, rank, heroTag } = props;
+export const VideoGridCard = memo(function VideoGridCard(
+  props: VideoCardProps & {
+    rank?: number;
+    heroTag?: string;
+    /** The card's width (CSS pixels) when it is not a cell of the two-column feed grid. */
+    width?: number;
+  },
+) {
+  const { video, onTap, onLongPress, rank, heroTag, priority } = props;
+  // A cell of the feed grid: the window less 18 px on each side and the 12 px gap, halved, less its padding.
+  const coverWidth = (props.width ?? windowShare(36, 2, 12)) - 18;
   const tokens = useTokens();
   const hero = useCardHero(video.bvid, onTap, heroTag);
   return (
@@ -30,6 +41,8 @@ export function VideoGridCard(props: VideoCardProps & { rank?: number; heroTag?:
           rank={rank}
           aspectRatio={16 / 9}
           className="video-grid-card__cover"
+          boxWidth={coverWidth}
+          priority={priority}
         />
         <h3 className="video-grid-card__title">{video.title}</h3>
         <div className="video-grid-card__spacer" />
@@ -44,4 +57,4 @@ export function VideoGridCard(props: VideoCardProps & { rank?: number; heroTag?:
       </article>
     </SpringPressable>
   );
-}
+});

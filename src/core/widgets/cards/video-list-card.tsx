@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTokens } from '../../motion';
 import { SpringPressable } from '../spring-pressable';
 import { CardCover } from './card-cover';
@@ -8,15 +9,23 @@ import { VideoStatsRow } from './video-stats-row';
 import './video-cards.css';
 
 /** The horizontal card of feeds, search results and the library: cover left, text right. */
-export function VideoListCard(props: VideoCardProps & { rank?: number }) {
-  const { video, onTap, onLongPress, rank } = props;
+export const VideoListCard = memo(function VideoListCard(props: VideoCardProps & { rank?: number }) {
+  const { video, onTap, onLongPress, rank, priority } = props;
   const tokens = useTokens();
   const hero = useCardHero(video.bvid, onTap);
   const showOwner = tokens.showOwner && video.ownerName !== '';
   return (
     <SpringPressable onTap={hero.tap} onLongPress={onLongPress} borderRadius="var(--radius, 20px)">
       <article className="video-card video-list-card" data-glass={tokens.glassEnabled || undefined}>
-        <CardCover video={video} heroTag={hero.tag} heroRef={hero.ref} rank={rank} width={148} height={92} />
+        <CardCover
+          video={video}
+          heroTag={hero.tag}
+          heroRef={hero.ref}
+          rank={rank}
+          width={148}
+          height={92}
+          priority={priority}
+        />
         <div className="video-list-card__text">
           <h3 className="video-list-card__title">{video.title}</h3>
           {showOwner ? (
@@ -30,4 +39,4 @@ export function VideoListCard(props: VideoCardProps & { rank?: number }) {
       </article>
     </SpringPressable>
   );
-}
+});

@@ -13,7 +13,6 @@ import {
   fullPageSize,
   initialFeedState,
   noticeMs,
-  pagingDistance,
   pullTimeoutMs,
 } from './feed-state';
 
@@ -97,15 +96,13 @@ export class FeedLoader {
     }
   }
 
-  /** Asks for the next page when this feed pages at all. */
-  private loadMore(): void {
+  /**
+   * Asks for the next page when this feed pages at all: the list calls it once less than
+   * 700 px are left below the viewport.
+   */
+  readonly loadMore = (): void => {
     if (!this.tab.ranked && this.state.items.length > 0) void this.load(false);
-  }
-
-  /** Pages once less than 700 px are left below the viewport. */
-  onScroll(remaining: number): void {
-    if (Math.max(0, remaining) < pagingDistance) this.loadMore();
-  }
+  };
 
   /**
    * The pull-to-refresh: every feed reloads page 1. Settles when this feed's

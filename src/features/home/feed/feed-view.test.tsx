@@ -1,6 +1,6 @@
 import { BiliException } from '../../../core/api/bili-exception';
 import { authControllerOf, authCookieKey } from '../../../core/auth';
-import { act, fireEvent, renderScreen, screen, videos, within } from '../../../test';
+import { act, fireEvent, renderScreen, reportIntersections, screen, videos, within } from '../../../test';
 import { libraryControllerOf, libraryProvider } from '../../library';
 import { FeedTab } from '../feed-tab';
 import {
@@ -21,14 +21,11 @@ const notice = () => {
 };
 
 /**
- * Pretends the list is scrolled so that `remaining` px are left below the
- * viewport (jsdom lays nothing out, so the viewport itself has no height).
+ * Pretends the list is scrolled so that its end is `remaining` px below the
+ * viewport: the end's mark intersects an observer whose bottom margin reaches further.
  */
 function scrollTo(remaining: number) {
-  const scroller = document.querySelector<HTMLElement>('.feed-view__scroll')!;
-  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 5000 });
-  scroller.scrollTop = 5000 - remaining;
-  fireEvent.scroll(scroller);
+  act(() => reportIntersections('.video-list__sentinel', (margins) => remaining < margins.bottom));
 }
 
 function setup(tab = recommend, settings = {}) {

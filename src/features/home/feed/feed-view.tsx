@@ -2,20 +2,24 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { useNavigate } from 'react-router';
 import type { VideoItem } from '../../../core/api/records';
 import { useTokens } from '../../../core/motion';
+import { releaseAfterPaint, startGate } from '../../../core/platform';
 import { videoExtra } from '../../../core/router';
 import { useStore } from '../../../core/state';
 import { FeedSkeleton } from '../../../core/widgets/cards/feed-skeleton';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { useNotices } from '../../../core/widgets/notices';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
+import { VideoList } from '../../../core/widgets/video-list/video-list';
 import { useLibraryController } from '../../library';
 import type { FeedTab } from '../feed-tab';
 import { FeedFooter } from './feed-footer';
-import { FeedItems } from './feed-items';
 import { FeedLoader } from './feed-loader';
-import { feedNotices } from './feed-state';
+import { feedNotices, pagingDistance } from './feed-state';
 import { useFeedSignals } from './use-feed-signals';
 import './feed-view.css';
+
+// At start-up, the cards of the first commit: one phone screen; the rest follow once it is painted.
+const firstScreenCards = 6;
 
 /**
  * One tab's feed: loads its pages, lays them out in the chosen layout,
@@ -46,36 +50,33 @@ export function FeedView({ tab }: { tab: FeedTab }) {
     [library, navigate],
   );
   const toggle = useCallback((video: VideoItem) => loader.toggleFavorite(video), [loader]);
-  const onScroll = () => {
-    const node = scrollRef.current;
-    if (node) loader.onScroll(node.scrollHeight - node.clientHeight - node.scrollTop);
-  };
 
   const skeleton = state.loading && state.items.length === 0;
   const kind = skeleton ? 'loading' : state.items.length > 0 ? 'content' : state.error ? 'error' : 'empty';
+  // What start-up held back (decorations, the glass program, the side panel) follows the first answer's paint.
+  useEffect(() => {
+    if (kind !== 'loading') releaseAfterPaint();
+  }, [kind]);
   return (
     <div className="feed-view" data-testid="feed-view" data-tab={tab.name} data-state={kind}>
       <PullToRefresh scrollRef={scrollRef} onRefresh={() => loader.refreshWholePage()} enabled={!skeleton}>
-        <div
-          ref={scrollRef}
-          className="feed-view__scroll"
-          data-still={skeleton || undefined}
-          onScroll={onScroll}
-        >
+        <div ref={scrollRef} className="feed-view__scroll" data-still={skeleton || undefined}>
           <div className="feed-view__content" data-layout={feedLayout} data-kind={kind}>
             {kind === 'loading' ? <FeedSkeleton layout={feedLayout} /> : null}
             {kind === 'content' ? (
-              <>
-                <FeedItems
-                  items={state.items}
-                  layout={feedLayout}
-                  ranked={tab.ranked}
-                  scrollRef={scrollRef}
-                  onOpen={open}
-                  onLongPress={toggle}
-                />
-                <FeedFooter loadingMore={state.loadingMore} hasMore={state.hasMore} />
-              </>
+              <VideoList
+                items={state.items}
+                layout={feedLayout}
+                ranked={tab.ranked}
+                scrollRef={scrollRef}
+                onTap={open}
+                onLongPress={toggle}
+                onEndReached={loader.loadMore}
+                endMargin={pagingDistance}
+                initialCount={startGate.open ? undefined : firstScreenCards}
+                itemTestId="feed-card"
+                footer={<FeedFooter loadingMore={state.loadingMore} hasMore={state.hasMore} />}
+              />
             ) : null}
             {kind === 'error' ? (
               <EmptyState

@@ -1,0 +1,59 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * What may wait until the first screen of content has been painted: petals,
+ * the glass program with its maps and support probe, the side panel. Open
+ * unless start-up holds it (tests and previews see everything at once).
+ */
+class StartGate {
+  #open = true;
+  #timer: ReturnType<typeof setTimeout> | undefined;
+  readonly #waiting = new Set<() => void>();
+
+  get open(): boolean {
+    return this.#open;
+  }
+
+  /** Closes the gate until {@link release}, or `fallbackMs` at the latest (no content ever shows). */
+  hold(fallbackMs: number): void {
+    if (!this.#open) return;
+    this.#open = false;
+    this.#timer = setTimeout(() => this.release(), fallbackMs);
+  }
+
+  /** Opens the gate for good; the waiting run once, after this frame has been painted. */
+  release(): void {
+    if (this.#open) return;
+    this.#open = true;
+    clearTimeout(this.#timer);
+    const waiting = [...this.#waiting];
+    this.#waiting.clear();
+    for (const run of waiting) run();
+  }
+
+  /** Calls `run` once the gate is open (at once when it is); returns a cancel. */
+  whenOpen(run: () => void): () => void {
+    if (this.#open) {
+      run();
+      return () => {};
+    }
+    this.#waiting.add(run);
+    return () => this.#waiting.delete(run);
+  }
+
+  readonly subscribe = (onChange: () => void): (() => void) => this.whenOpen(onChange);
+  readonly getSnapshot = (): boolean => this.#open;
+}
+
+export const startGate = new StartGate();
+
+/** Opens the gate after the next paint: the frame being committed now shows first. */
+export function releaseAfterPaint(): void {
+  if (startGate.open) return;
+  requestAnimationFrame(() => setTimeout(() => startGate.release(), 0));
+}
+
+/** True once what waits for the first content may start. */
+export function useStartGateOpen(): boolean {
+  return useSyncExternalStore(startGate.subscribe, startGate.getSnapshot, () => true);
+}

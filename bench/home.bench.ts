@@ -1,26 +1,45 @@
 // Home benchmark on the demo (production build, gateway, fake site) in
-// Chromium on a phone-sized page: the time from navigation to the first feed
-// card at 4× CPU slow-down, the frame times while scrolling 200 cards under
-// the floating navigation, and the JS heap after scrolling through 1,000
-// items. Reports figures; asserts nothing.
+// Chromium on a phone-sized page, each speed figure beside its yardstick from
+// the same run: the time from navigation to the first feed card at 4× CPU
+// slow-down, against a static page of the same cards; the frame times while
+// scrolling 200 cards under the floating navigation, against the static page
+// scrolled the same way; Lighthouse's mobile figures; and the JS heap after
+// scrolling through 1,000 items. Reports figures; asserts nothing.
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { type HomeDemo, startHomeDemo } from './home/demo';
 import { feedScroller, heapAfterGc, phonePage, scrollFrames, scrollToEnd } from './home/probes';
+import { serveStaticPage, staticFeedHtml, staticPagePath, staticScroller } from './home/static-page';
+import { type LighthouseFigures, lighthouseMobile } from './lighthouse';
 import { quantile } from './support/stats';
 
-export const title = 'Home feed: first card at 4× CPU slow-down, scrolling 200 cards, heap after 1,000 items';
+export const title =
+  'Home feed: first card and scrolling 200 cards at 4× CPU slow-down beside a static page of the same cards, Lighthouse mobile, heap after 1,000 items';
+
+/** The scroll budget: frame-interval p95 within this factor of the static page's. */
+const scrollBudgetRatio = 1.25;
+/** The first card's budget at 4× on a quiet machine (ms). */
+const firstCardBudgetMs = 1500;
+
+interface ScrollFigures {
+  frameMedianMs: number;
+  frameP95Ms: number;
+  frames: number;
+}
 
 export interface HomeBench {
   /** Navigation start to the first card in the document, one figure per cold start (ms). */
   firstCardRuns: number[];
   /** First contentful paint of the same starts (ms). */
   firstPaintRuns: number[];
+  /** The same for the static page of the same cards. */
+  staticFirstCardRuns: number[];
   cpuSlowdown: number;
-  /** Scrolling the whole list once at full speed and once at the CPU slow-down. */
-  scroll: { cpuSlowdown: number; frameMedianMs: number; frameP95Ms: number; frames: number }[];
+  /** Scrolling the whole list once at full speed and once at the CPU slow-down, the app and the static page. */
+  scroll: { cpuSlowdown: number; app: ScrollFigures; yardstick: ScrollFigures }[];
   scrollDistancePx: number;
   scrollCards: number;
+  lighthouse: LighthouseResult;
   heap: {
     baselineMB: number;
     afterMB: number;
@@ -31,12 +50,29 @@ export interface HomeBench {
   };
 }
 
+/** Lighthouse's figures, or why it could not run. */
+type LighthouseResult = LighthouseFigures | string;
+
+async function lighthouseOrReason(url: string, chromePath: string): Promise<LighthouseResult> {
+  try {
+    return await lighthouseMobile(url, chromePath);
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
 const mb = (bytes: number) => bytes / (1024 * 1024);
 
 /** One cold start (fresh profile, nothing stored): navigation to the first card, and the first paint. */
-async function firstCard(browser: Browser, origin: string, cpuSlowdown: number): Promise<[number, number]> {
+async function firstCard(
+  browser: Browser,
+  url: string,
+  cpuSlowdown: number,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<[number, number]> {
   const { context, page, cdp } = await phonePage(browser, null);
   try {
+    await prepare?.(context);
     await page.addInitScript(() => {
       const seen = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="feed-card"]')) return;
@@ -46,7 +82,7 @@ async function firstCard(browser: Browser, origin: string, cpuSlowdown: number):
       seen.observe(document, { childList: true, subtree: true });
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(origin);
+    await page.goto(url);
     const at = await page.waitForFunction(
       () => (window as unknown as { firstCardAt?: number }).firstCardAt,
       null,
@@ -61,6 +97,26 @@ async function firstCard(browser: Browser, origin: string, cpuSlowdown: number):
   }
 }
 
+/** One smooth scroll from the top of `scroller` to its end at `rate`× CPU. */
+async function scrollOnce(page: Page, cdp: CDPSession, scroller: string, rate: number) {
+  const distance = await page.evaluate((selector) => {
+    const node = document.querySelector<HTMLElement>(selector);
+    if (!node) return 0;
+    node.scrollTo(0, 0);
+    return node.scrollHeight - node.clientHeight;
+  }, scroller);
+  await page.waitForTimeout(1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const intervals = await scrollFrames(page, cdp, scroller, distance);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const figures: ScrollFigures = {
+    frameMedianMs: quantile(intervals, 0.5),
+    frameP95Ms: quantile(intervals, 0.95),
+    frames: intervals.length,
+  };
+  return { distance, figures };
+}
+
 /** Starts the demo and measures it; asserts nothing. */
 export async function benchHome(
   options: { cpuSlowdown?: number; starts?: number; chromiumPath?: string } = {},
@@ -72,44 +128,49 @@ export async function benchHome(
     args: ['--enable-precise-memory-info'],
   });
   try {
-    const firstCardRuns: number[] = [];
-    const firstPaintRuns: number[] = [];
-    for (let i = 0; i < starts; i++) {
-      const [card, paint] = await firstCard(browser, demo.origin, cpuSlowdown);
-      firstCardRuns.push(card);
-      firstPaintRuns.push(paint);
-    }
-
-    // 200 cards: the site's ten pages, loaded first, then scrolled from the top under the navigation.
+    // 200 cards: the site's ten pages, loaded first; the static page is made from them.
     const quiet = { bootAnimation: false };
     const scrolling = await phonePage(browser, quiet);
+    const yardstick = await phonePage(browser, null);
+    const staticUrl = `${demo.origin}${staticPagePath}`;
     const scroll: HomeBench['scroll'] = [];
     let scrollDistancePx = 0;
+    let html = '';
     try {
       await scrolling.page.goto(demo.origin);
       await scrolling.page.locator(`${feedScroller} [data-testid="feed-card"]`).first().waitFor();
       await scrollToEnd(scrolling.page);
+      html = await staticFeedHtml(scrolling.page, feedScroller);
+      await serveStaticPage(yardstick.context, demo.origin, html);
+      await yardstick.page.goto(staticUrl);
+      await yardstick.page.waitForLoadState('networkidle');
       for (const rate of [1, cpuSlowdown]) {
-        scrollDistancePx = await scrolling.page.evaluate((selector) => {
-          const scroller = document.querySelector<HTMLElement>(selector);
-          if (!scroller) return 0;
-          scroller.scrollTo(0, 0);
-          return scroller.scrollHeight - scroller.clientHeight;
-        }, feedScroller);
-        await scrolling.page.waitForTimeout(1000);
-        await scrolling.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const intervals = await scrollFrames(scrolling.page, scrolling.cdp, scrollDistancePx);
-        await scrolling.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        scroll.push({
-          cpuSlowdown: rate,
-          frameMedianMs: quantile(intervals, 0.5),
-          frameP95Ms: quantile(intervals, 0.95),
-          frames: intervals.length,
-        });
+        const app = await scrollOnce(scrolling.page, scrolling.cdp, feedScroller, rate);
+        const still = await scrollOnce(yardstick.page, yardstick.cdp, staticScroller, rate);
+        scrollDistancePx = app.distance;
+        scroll.push({ cpuSlowdown: rate, app: app.figures, yardstick: still.figures });
       }
     } finally {
       await scrolling.context.close();
+      await yardstick.context.close();
     }
+
+    // Cold starts, the app's and the static page's in turn, so drift in the machine's load touches both.
+    const firstCardRuns: number[] = [];
+    const firstPaintRuns: number[] = [];
+    const staticFirstCardRuns: number[] = [];
+    for (let i = 0; i < starts; i++) {
+      const [card, paint] = await firstCard(browser, demo.origin, cpuSlowdown);
+      firstCardRuns.push(card);
+      firstPaintRuns.push(paint);
+      const [still] = await firstCard(browser, staticUrl, cpuSlowdown, (context) =>
+        serveStaticPage(context, demo.origin, html),
+      );
+      staticFirstCardRuns.push(still);
+    }
+
+    const lighthouse = await lighthouseOrReason(demo.origin, chromiumPath);
+
     const scrollCards = demo.feed.pages * 20;
 
     // 1,000 items: fifty pages of the longer stream, every block rendered on the way down.
@@ -162,7 +223,17 @@ export async function benchHome(
     } finally {
       await long.context.close();
     }
-    return { firstCardRuns, firstPaintRuns, cpuSlowdown, scroll, scrollDistancePx, scrollCards, heap };
+    return {
+      firstCardRuns,
+      firstPaintRuns,
+      staticFirstCardRuns,
+      cpuSlowdown,
+      scroll,
+      scrollDistancePx,
+      scrollCards,
+      lighthouse,
+      heap,
+    };
   } finally {
     await browser.close();
     await demo.close();
@@ -173,17 +244,23 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The figures as report lines. */
 export function formatHomeBench(result: HomeBench): string[] {
-  const { heap } = result;
+  const { heap, lighthouse } = result;
   const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  const appCard = quantile(result.firstCardRuns, 0.5);
+  const staticCard = quantile(result.staticFirstCardRuns, 0.5);
   return [
-    `first feed card after navigation (${result.cpuSlowdown}× CPU, cold start, defaults): median ${ms(quantile(result.firstCardRuns, 0.5))} (runs: ${runs(result.firstCardRuns)}; budget 1500 ms at 4×)`,
+    `first feed card after navigation (${result.cpuSlowdown}× CPU, cold start, defaults): median ${ms(appCard)} (runs: ${runs(result.firstCardRuns)}; budget ${firstCardBudgetMs} ms on a quiet machine); static page of the same cards: ${ms(staticCard)} (runs: ${runs(result.staticFirstCardRuns)}); app − static ${ms(appCard - staticCard)}`,
     `first contentful paint (same starts): median ${ms(quantile(result.firstPaintRuns, 0.5))}`,
-    ...result.scroll.map(
-      (s) =>
-        `scrolling ${result.scrollCards} cards (${result.scrollDistancePx.toFixed(0)} px) under the floating navigation, ${s.cpuSlowdown}× CPU: frame median ${ms(s.frameMedianMs)}, p95 ${ms(s.frameP95Ms)} over ${s.frames} frames${s.cpuSlowdown === 4 ? ' (budget p95 16.7 ms at 4×)' : ''}`,
-    ),
+    ...result.scroll.map((s) => {
+      const ratio = s.app.frameP95Ms / s.yardstick.frameP95Ms;
+      const verdict = ratio <= scrollBudgetRatio ? 'within' : 'over';
+      return `scrolling ${result.scrollCards} cards (${result.scrollDistancePx.toFixed(0)} px) under the floating navigation, ${s.cpuSlowdown}× CPU: app frame p50 ${ms(s.app.frameMedianMs)}, p95 ${ms(s.app.frameP95Ms)} over ${s.app.frames} frames; static page p50 ${ms(s.yardstick.frameMedianMs)}, p95 ${ms(s.yardstick.frameP95Ms)} over ${s.yardstick.frames} frames; p95 ratio ${ratio.toFixed(2)}× (budget ${scrollBudgetRatio}× at ${result.cpuSlowdown}×: ${verdict})`;
+    }),
+    typeof lighthouse === 'string'
+      ? `Lighthouse mobile: not run (${lighthouse})`
+      : `Lighthouse mobile: performance ${lighthouse.performance} (budget ≥ 90), FCP ${lighthouse.fcpMs} ms, LCP ${lighthouse.lcpMs} ms (≤ 2500), TBT ${lighthouse.tbtMs} ms (≤ 200), CLS ${lighthouse.cls} (≤ 0.1); accessibility ${lighthouse.accessibility}`,
     `JS heap after GC: ${heap.baselineMB.toFixed(1)} MB with the first page, ${heap.afterMB.toFixed(1)} MB after scrolling through ${heap.items} items (performance.memory ${heap.preciseAfterMB.toFixed(1)} MB)`,
-    `document after ${heap.items} items: ${heap.nodes} nodes, ${heap.cardsInDocument} cards rendered`,
+    `document after ${heap.items} items: ${heap.nodes} nodes, ${heap.cardsInDocument} cards built`,
   ];
 }
 

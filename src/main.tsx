@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TiraloApp } from './app';
 import { biliAuthApiProvider, credentialStoreProvider, lazyAuthSource } from './core/auth';
-import { openCredentialStore, openPreferenceStore } from './core/platform';
+import { openCredentialStore, openPreferenceStore, startGate } from './core/platform';
 import { sharedPreferencesProvider } from './core/settings';
 import { createStore } from './core/state';
 import { prefetchFirstFeed } from './features/home/feed/feed-prefetch';
@@ -12,6 +12,8 @@ import { prefetchFirstFeed } from './features/home/feed/feed-prefetch';
  * (viewport-fit=cover), then the stores open, then one state container gets
  * the opened preference store, then the app renders.
  */
+const decorationsFallbackMs = 4000;
+
 async function main(): Promise<void> {
   const prefs = await openPreferenceStore();
   const credentials = await openCredentialStore(prefs);
@@ -24,6 +26,8 @@ async function main(): Promise<void> {
   );
   // The first feed's request leaves before React renders; the feed view takes it over.
   prefetchFirstFeed(store);
+  // Decorations wait for the first feed's paint (or a few seconds, when no feed shows).
+  startGate.hold(decorationsFallbackMs);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(

@@ -48,10 +48,15 @@ export function scrollToEnd(page: Page): Promise<number> {
 }
 
 /**
- * Frame intervals while the list actually moves, during one smooth scroll down over `distance`
- * (a synthetic wheel gesture: Chromium's synthetic touch scroll does not move this list).
+ * Frame intervals while the list `scroller` actually moves, during one smooth scroll down over
+ * `distance` (a synthetic wheel gesture: Chromium's synthetic touch scroll does not move this list).
  */
-export async function scrollFrames(page: Page, cdp: CDPSession, distance: number): Promise<number[]> {
+export async function scrollFrames(
+  page: Page,
+  cdp: CDPSession,
+  scroller: string,
+  distance: number,
+): Promise<number[]> {
   await page.evaluate((selector) => {
     const scroller = document.querySelector<HTMLElement>(selector);
     const samples: [number, number][] = [];
@@ -63,7 +68,7 @@ export async function scrollFrames(page: Page, cdp: CDPSession, distance: number
       if (w.sampling) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
-  }, feedScroller);
+  }, scroller);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 195,
     y: 600,

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useReducer } from 'react';
+import { useStartGateOpen } from '../platform';
 import { captureMargin, gatherStyle, place } from './capture-place.ts';
 import { BorderRadius, type Size } from './geometry.ts';
 import { useGlassHost } from './glass-context.ts';
@@ -34,6 +35,8 @@ export function usePaneCapture(args: {
 }): PaneCapture {
   const { style, size, shape, profile } = args;
   const host = useGlassHost();
+  // Until the first content has been painted panes show frost over the capture: no program, no maps.
+  const started = useStartGateOpen();
   const [, repaint] = useReducer((n: number) => n + 1, 0);
   useEffect(() => () => glassProgram.forget(repaint), []);
 
@@ -41,9 +44,13 @@ export function usePaneCapture(args: {
   const support = glassSupport();
   const visible = size.width > 0 && size.height > 0;
   const wantsMap =
-    visible && host.enabled && (host.forcePath ? host.forcePath === 'refraction' : support.refraction);
+    started &&
+    visible &&
+    host.enabled &&
+    (host.forcePath ? host.forcePath === 'refraction' : support.refraction);
   const program = wantsMap ? glassProgram.request(repaint) : null;
-  const programState = glassProgram.state;
+  // Asking the state probes the browser's WebGL2 support, which also waits.
+  const programState = started ? glassProgram.state : 'loading';
   const placeAt = (sigma: number) => {
     const margin = captureMargin(sigma, 1);
     const region = { width: size.width + 2 * margin, height: size.height + 2 * margin };

@@ -3,19 +3,26 @@ import type { Size } from './geometry.ts';
 
 const ZERO: Size = { width: 0, height: 0 };
 
-/** The element's laid-out size (untransformed), kept current by a resize observer. */
+/**
+ * The element's laid-out border box (untransformed), told by a resize
+ * observer after the browser's own layout, so a pane never forces one.
+ */
 export function usePaneSize(ref: RefObject<HTMLElement | null>): Size {
   const [size, setSize] = useState<Size>(ZERO);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const update = () => {
-      const next = { width: el.offsetWidth, height: el.offsetHeight };
+    const set = (next: Size) =>
       setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
-    };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
+    if (typeof ResizeObserver === 'undefined') {
+      set({ width: el.offsetWidth, height: el.offsetHeight });
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) set({ width: Math.round(box.inlineSize), height: Math.round(box.blockSize) });
+      else set({ width: el.offsetWidth, height: el.offsetHeight });
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);

@@ -1,6 +1,6 @@
 import { type ReactNode, useContext } from 'react';
 import { useTokens } from '../motion';
-import { useReducedMotion } from '../platform';
+import { useReducedMotion, useStartGateOpen } from '../platform';
 import { settingsProvider } from '../settings';
 import { useAtomValue } from '../state';
 import { ThemeContext } from '../theme/theme-context';
@@ -27,13 +27,15 @@ export function AppBackdrop(props: {
   const tokens = useTokens();
   const theme = useContext(ThemeContext);
   const reducedMotion = useReducedMotion();
+  // The petals start once the first content has been painted.
+  const started = useStartGateOpen();
   const dark = (theme?.brightness ?? 'dark') === 'dark';
   const storedUrl = usePrivateImageUrl(
     backgroundImageUrl === undefined ? settings.backgroundImagePath : '',
     settings,
   );
   const pictureUrl = backgroundImageUrl === undefined ? storedUrl : backgroundImageUrl;
-  const petals = settings.petalsEnabled && settings.motionLevel !== 'off' && !reducedMotion;
+  const petals = started && settings.petalsEnabled && settings.motionLevel !== 'off' && !reducedMotion;
   const base = !dark ? 'light' : settings.amoled ? 'amoled' : 'dark';
 
   return (

@@ -17,8 +17,7 @@ export function useCanvasSize(canvas: RefObject<HTMLCanvasElement | null>, maxDp
   useEffect(() => {
     const node = canvas.current;
     if (!node) return;
-    const measure = () => {
-      const rect = node.getBoundingClientRect();
+    const measure = (rect: { width: number; height: number }) => {
       const dpr = Math.min(maxDpr, globalThis.devicePixelRatio || 1);
       const width = Math.round(rect.width);
       const height = Math.round(rect.height);
@@ -29,9 +28,15 @@ export function useCanvasSize(canvas: RefObject<HTMLCanvasElement | null>, maxDp
         old.width === width && old.height === height && old.dpr === dpr ? old : { width, height, dpr },
       );
     };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
+    // The observer tells the size after the browser's own layout; reading it here would force one.
+    if (typeof ResizeObserver !== 'function') {
+      measure(node.getBoundingClientRect());
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      const box = entry?.borderBoxSize?.[0];
+      measure(box ? { width: box.inlineSize, height: box.blockSize } : node.getBoundingClientRect());
+    });
     observer.observe(node);
     return () => observer.disconnect();
   }, [canvas, maxDpr]);

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { useMotion } from '../../core/motion';
+import { startGate } from '../../core/platform';
 import { useSetAtom } from '../../core/state';
 import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
 import { CloseDrawerContext } from '../../core/widgets/close-drawer';
@@ -72,13 +73,13 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
   );
 }
 
-/** Quiet time after start before the panel is built unasked, so its glass is ready when first opened. */
+/** Quiet time after the first content before the panel is built unasked, so its glass is ready when first opened. */
 const prepareAfterMs = 2500;
 
 /**
  * Whether the panel has been built: at its first opening or once the page
- * has been quiet for a while after start, and from then on for good. Start-up
- * stays free of the panel and of the making of its glass.
+ * has been quiet for a while after the first content was painted, and from
+ * then on for good. Start-up stays free of the panel and of the making of its glass.
  */
 function useMountedOnce(open: boolean): boolean {
   const [mounted, setMounted] = useState(open);
@@ -86,11 +87,15 @@ function useMountedOnce(open: boolean): boolean {
   useEffect(() => {
     if (mounted) return;
     let idle = 0;
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setMounted(true));
-      else setMounted(true);
-    }, prepareAfterMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stopWaiting = startGate.whenOpen(() => {
+      timer = setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setMounted(true));
+        else setMounted(true);
+      }, prepareAfterMs);
+    });
     return () => {
+      stopWaiting();
       clearTimeout(timer);
       if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
     };

@@ -141,11 +141,20 @@ export async function benchHome(
       await scrolling.page.locator(`${feedScroller} [data-testid="feed-card"]`).first().waitFor();
       await scrollToEnd(scrolling.page);
       html = await staticFeedHtml(scrolling.page, feedScroller);
+      await scrolling.cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
       await serveStaticPage(yardstick.context, demo.origin, html);
       await yardstick.page.goto(staticUrl);
       await yardstick.page.waitForLoadState('networkidle');
+      await yardstick.page.waitForFunction(() => [...document.images].every((img) => img.complete));
+      // One page runs at a time: the other is frozen (no timers, no frames) while one is measured.
+      const only = async (running: CDPSession, frozen: CDPSession) => {
+        await frozen.send('Page.setWebLifecycleState', { state: 'frozen' });
+        await running.send('Page.setWebLifecycleState', { state: 'active' });
+      };
       for (const rate of [1, cpuSlowdown]) {
+        await only(scrolling.cdp, yardstick.cdp);
         const app = await scrollOnce(scrolling.page, scrolling.cdp, feedScroller, rate);
+        await only(yardstick.cdp, scrolling.cdp);
         const still = await scrollOnce(yardstick.page, yardstick.cdp, staticScroller, rate);
         scrollDistancePx = app.distance;
         scroll.push({ cpuSlowdown: rate, app: app.figures, yardstick: still.figures });
@@ -253,8 +262,11 @@ export function formatHomeBench(result: HomeBench): string[] {
     `first contentful paint (same starts): median ${ms(quantile(result.firstPaintRuns, 0.5))}`,
     ...result.scroll.map((s) => {
       const ratio = s.app.frameP95Ms / s.yardstick.frameP95Ms;
-      const verdict = ratio <= scrollBudgetRatio ? 'within' : 'over';
-      return `scrolling ${result.scrollCards} cards (${result.scrollDistancePx.toFixed(0)} px) under the floating navigation, ${s.cpuSlowdown}× CPU: app frame p50 ${ms(s.app.frameMedianMs)}, p95 ${ms(s.app.frameP95Ms)} over ${s.app.frames} frames; static page p50 ${ms(s.yardstick.frameMedianMs)}, p95 ${ms(s.yardstick.frameP95Ms)} over ${s.yardstick.frames} frames; p95 ratio ${ratio.toFixed(2)}× (budget ${scrollBudgetRatio}× at ${result.cpuSlowdown}×: ${verdict})`;
+      const budget =
+        s.cpuSlowdown === result.cpuSlowdown
+          ? ` (budget ≤ ${scrollBudgetRatio}×: ${ratio <= scrollBudgetRatio ? 'within' : 'over'})`
+          : '';
+      return `scrolling ${result.scrollCards} cards (${result.scrollDistancePx.toFixed(0)} px) under the floating navigation, ${s.cpuSlowdown}× CPU: app frame p50 ${ms(s.app.frameMedianMs)}, p95 ${ms(s.app.frameP95Ms)} over ${s.app.frames} frames; static page p50 ${ms(s.yardstick.frameMedianMs)}, p95 ${ms(s.yardstick.frameP95Ms)} over ${s.yardstick.frames} frames; p95 ratio ${ratio.toFixed(2)}×${budget}`;
     }),
     typeof lighthouse === 'string'
       ? `Lighthouse mobile: not run (${lighthouse})`

@@ -12,8 +12,8 @@ import './app-backdrop.css';
 
 /**
  * The atmosphere behind every page: the base gradient of the theme, the
- * user's background picture, two soft colour orbs, falling petals and film
- * grain. The decorations never take touches.
+ * user's background picture, two soft colour orbs, film grain and falling
+ * petals. The decorations never take touches.
  */
 export function AppBackdrop(props: {
   children?: ReactNode;
@@ -49,6 +49,8 @@ export function AppBackdrop(props: {
         />
         <div className="backdrop-orb backdrop-orb--primary" />
         <div className="backdrop-orb backdrop-orb--tertiary" />
+        {/* Under the petals: a still layer above the moving canvas would be composited anew every frame. */}
+        {settings.grainEnabled ? <GrainLayer dark={dark} /> : null}
         {petals ? (
           <TiraloPetals
             color={tokens.primary}
@@ -57,7 +59,6 @@ export function AppBackdrop(props: {
             opacity={dark ? 0.55 : 0.42}
           />
         ) : null}
-        {settings.grainEnabled ? <GrainLayer dark={dark} /> : null}
       </div>
       {children}
     </div>

@@ -25,24 +25,3 @@ export function grainDots(): readonly GrainDot[] {
   cached = Object.freeze(dots);
   return cached;
 }
-
-/**
- * Paints the grain into a 2D context of `width` × `height` CSS pixels (the
- * caller has already scaled the context for the device pixel ratio).
- */
-export function paintGrain(
-  ctx: CanvasRenderingContext2D,
-  width: number,
-  height: number,
-  dark: boolean,
-): void {
-  ctx.clearRect(0, 0, width, height);
-  if (width <= 0 || height <= 0) return;
-  ctx.fillStyle = dark ? 'rgb(255 255 255 / 0.022)' : 'rgb(0 0 0 / 0.022)';
-  // One fill per dot, so two overlapping dots darken like two separate circles.
-  for (const dot of grainDots()) {
-    ctx.beginPath();
-    ctx.arc(dot.x * width, dot.y * height, 0.8, 0, Math.PI * 2);
-    ctx.fill();
-  }
-}

@@ -74,16 +74,25 @@ export function placePetal(
   height: number,
 ): PetalPlacement | undefined {
   const raw = (seed.phase + t * seed.speed * 2) % 1;
-  const p = raw < 0 ? raw + 1 : raw;
+  const petal = placeAtFall(seed, raw < 0 ? raw + 1 : raw, opacity, width, height);
+  return petal.alpha <= 0.01 ? undefined : petal;
+}
+
+/** Places one petal at fall position `p` (0 at the top of its fall, 1 at the bottom). */
+function placeAtFall(
+  seed: PetalSeed,
+  p: number,
+  opacity: number,
+  width: number,
+  height: number,
+): PetalPlacement {
   const s = Math.sin(p * Math.PI * 2 * seed.sway + seed.phase * 8);
-  const alpha = clamp01(seed.alpha * petalFade(p) * opacity);
-  if (alpha <= 0.01) return undefined;
   return {
     x: (seed.x + s * 0.035) * width,
     y: (p * 1.2 - 0.1) * height,
     angle: seed.rotation + p * seed.spin * Math.PI * 2,
     scale: seed.size,
-    alpha,
+    alpha: clamp01(seed.alpha * petalFade(p) * opacity),
     useSecond: seed.useSecond,
   };
 }
@@ -105,12 +114,15 @@ export interface PetalColors {
   readonly second: readonly [number, number, number];
 }
 
+/** A 2D context on a page canvas or on an offscreen one (in a worker). */
+export type PetalContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
 /**
  * Paints one frame of petals into a 2D context whose size is `width` ×
  * `height` CSS pixels at `dpr` device pixels per CSS pixel.
  */
 export function paintPetals(
-  ctx: CanvasRenderingContext2D,
+  ctx: PetalContext,
   seeds: readonly PetalSeed[],
   t: number,
   colors: PetalColors,

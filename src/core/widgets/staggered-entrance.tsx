@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useMotion } from '../motion';
 import { curves } from './curves';
 import './staggered-entrance.css';
@@ -18,12 +18,16 @@ export function StaggeredEntrance(props: {
 }) {
   const { children, index, className, style } = props;
   const { tokens, motionOff, motionDuration, staggerDelay } = useMotion();
-  const still = props.still || motionOff || !tokens.staggerEntrance;
+  // Once it has entered the item drops its animation: a finished one that keeps filling stays a
+  // layer of its own, which every frame of a scroll would carry along.
+  const [entered, setEntered] = useState(false);
+  const still = entered || props.still || motionOff || !tokens.staggerEntrance;
   const classes = ['staggered-entrance', className].filter(Boolean).join(' ');
   return (
     <div
       className={classes}
       data-entering={still ? undefined : true}
+      onAnimationEnd={still ? undefined : (e) => e.target === e.currentTarget && setEntered(true)}
       style={
         still
           ? style

@@ -1,40 +1,126 @@
-import { useMemo, useRef } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { usePlatform } from '../platform';
 import { useAtomValue } from '../state';
 import { type Argb, channels } from '../theme/color';
 import { backdropCoveredProvider } from './backdrop-cover';
-import { paintPetals, petalLoopMs, petalSeeds } from './petals';
-import { useCanvasSize } from './use-canvas-size';
-import { useFrameLoop } from './use-frame-loop';
+import { PetalLoop, type PetalMessage } from './petal-loop';
+import { petalSeeds } from './petals';
 
 /**
- * Petals drifting down the screen on a 26 s loop, painted on their own canvas
- * every frame while on screen and while the page is visible.
+ * Petals drifting down the screen on a 26 s loop. A worker paints them on an
+ * offscreen canvas where the browser allows it, so the page's own thread is
+ * free for scrolling; elsewhere the page paints them itself. They paint while
+ * on screen and while the page is visible, and hold still under a covering
+ * panel, going on from there afterwards.
  */
 export function TiraloPetals(props: { color: Argb; secondColor: Argb; count: number; opacity: number }) {
   const { color, secondColor, count, opacity } = props;
   const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useCanvasSize(canvas);
+  const painter = usePetalPainter(canvas);
   const seeds = useMemo(() => petalSeeds(count, color), [count, color]);
   const colors = useMemo(() => {
     const a = channels(color);
     const b = channels(secondColor);
     return { first: [a.r, a.g, a.b] as const, second: [b.r, b.g, b.b] as const };
   }, [color, secondColor]);
-  const context = useRef<CanvasRenderingContext2D | null>(null);
-  // Under a covering panel the petals stop where they are and go on from there afterwards.
   const covered = useAtomValue(backdropCoveredProvider);
+  const { lifecycle } = usePlatform();
+  const [shown, setShown] = useState({ visible: true, onScreen: true });
 
-  useFrameLoop(canvas, !covered && seeds.length > 0 && size.width > 0 && size.height > 0, (elapsed) => {
+  useEffect(() => painter?.send({ kind: 'look', seeds, colors, opacity }), [painter, seeds, colors, opacity]);
+  useEffect(
+    () => painter?.send({ kind: 'run', running: !covered && shown.visible && shown.onScreen }),
+    [painter, covered, shown],
+  );
+
+  useEffect(() => {
     const node = canvas.current;
-    if (!node) return;
-    context.current ??= node.getContext('2d');
-    const ctx = context.current;
-    if (!ctx) return;
-    const t = (elapsed % petalLoopMs) / petalLoopMs;
-    paintPetals(ctx, seeds, t, colors, opacity, size.width, size.height, size.dpr);
-  });
+    if (!node || !painter) return;
+    const stops: (() => void)[] = [];
+    setShown((old) => ({
+      ...old,
+      visible: typeof document === 'undefined' || document.visibilityState !== 'hidden',
+    }));
+    stops.push(lifecycle.subscribe((event) => setShown((old) => ({ ...old, visible: event === 'visible' }))));
+    if (typeof IntersectionObserver === 'function') {
+      const observer = new IntersectionObserver((entries) =>
+        setShown((old) => ({ ...old, onScreen: entries.some((entry) => entry.isIntersecting) })),
+      );
+      observer.observe(node);
+      stops.push(() => observer.disconnect());
+    }
+    // The size after the browser's own layout; reading it here would force one.
+    if (typeof ResizeObserver === 'function') {
+      const observer = new ResizeObserver(([entry]) => {
+        const box = entry?.borderBoxSize?.[0];
+        const width = Math.round(box?.inlineSize ?? entry?.contentRect.width ?? 0);
+        const height = Math.round(box?.blockSize ?? entry?.contentRect.height ?? 0);
+        painter.send({ kind: 'size', width, height, dpr: Math.min(2, globalThis.devicePixelRatio || 1) });
+      });
+      observer.observe(node);
+      stops.push(() => observer.disconnect());
+    }
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [painter, lifecycle]);
 
   return (
     <canvas ref={canvas} className="backdrop-layer backdrop-petals" data-count={seeds.length} aria-hidden />
   );
+}
+
+interface PetalPainter {
+  send(message: PetalMessage): void;
+  stop(): void;
+}
+
+// A canvas hands its drawing to a worker only once: its painter outlives a quick unmount and remount.
+const painters = new WeakMap<
+  HTMLCanvasElement,
+  { painter: PetalPainter; stopping?: ReturnType<typeof setTimeout> }
+>();
+
+function usePetalPainter(canvas: RefObject<HTMLCanvasElement | null>): PetalPainter | null {
+  const [painter, setPainter] = useState<PetalPainter | null>(null);
+  useEffect(() => {
+    const node = canvas.current;
+    if (!node) return;
+    let entry = painters.get(node);
+    if (entry) clearTimeout(entry.stopping);
+    else {
+      entry = { painter: startPainter(node) };
+      painters.set(node, entry);
+    }
+    const kept = entry;
+    setPainter(kept.painter);
+    return () => {
+      kept.stopping = setTimeout(() => {
+        kept.painter.stop();
+        painters.delete(node);
+      }, 0);
+    };
+  }, [canvas]);
+  return painter;
+}
+
+function startPainter(canvas: HTMLCanvasElement): PetalPainter {
+  if (typeof Worker === 'function' && typeof canvas.transferControlToOffscreen === 'function') {
+    let worker: Worker | null = null;
+    try {
+      worker = new Worker(new URL('./petals-worker.ts', import.meta.url), { type: 'module' });
+      const offscreen = canvas.transferControlToOffscreen();
+      worker.postMessage({ canvas: offscreen }, [offscreen]);
+      const running = worker;
+      return { send: (message) => running.postMessage(message), stop: () => running.terminate() };
+    } catch {
+      // No worker after all: the page paints the petals itself.
+      worker?.terminate();
+    }
+  }
+  const loop = new PetalLoop(canvas, () => canvas.getContext('2d'), {
+    request: (callback) => requestAnimationFrame(callback),
+    cancel: (handle) => cancelAnimationFrame(handle),
+  });
+  return { send: (message) => loop.receive(message), stop: () => loop.stop() };
 }

@@ -9,7 +9,13 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { type HomeDemo, startHomeDemo } from './home/demo';
 import { feedScroller, heapAfterGc, phonePage, scrollFrames, scrollToEnd } from './home/probes';
-import { serveStaticPage, staticFeedHtml, staticPagePath, staticScroller } from './home/static-page';
+import {
+  serveStaticPage,
+  staticFeedHtml,
+  staticPagePath,
+  staticScroller,
+  withEagerPictures,
+} from './home/static-page';
 import { type LighthouseFigures, lighthouseMobile } from './lighthouse';
 import { quantile } from './support/stats';
 
@@ -128,41 +134,46 @@ export async function benchHome(
     args: ['--enable-precise-memory-info'],
   });
   try {
-    // 200 cards: the site's ten pages, loaded first; the static page is made from them.
+    // 200 cards: the site's ten pages, loaded first; the static page is made from them. Each page
+    // is measured alone: the app's is closed (its petals painted on) before the static page opens.
+    const rates = [1, cpuSlowdown];
     const quiet = { bootAnimation: false };
-    const scrolling = await phonePage(browser, quiet);
-    const yardstick = await phonePage(browser, null);
     const staticUrl = `${demo.origin}${staticPagePath}`;
-    const scroll: HomeBench['scroll'] = [];
+    const appScroll: ScrollFigures[] = [];
+    const staticScroll: ScrollFigures[] = [];
     let scrollDistancePx = 0;
     let html = '';
+    const scrolling = await phonePage(browser, quiet);
     try {
       await scrolling.page.goto(demo.origin);
       await scrolling.page.locator(`${feedScroller} [data-testid="feed-card"]`).first().waitFor();
       await scrollToEnd(scrolling.page);
       html = await staticFeedHtml(scrolling.page, feedScroller);
-      await scrolling.cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
-      await serveStaticPage(yardstick.context, demo.origin, html);
-      await yardstick.page.goto(staticUrl);
-      await yardstick.page.waitForLoadState('networkidle');
-      await yardstick.page.waitForFunction(() => [...document.images].every((img) => img.complete));
-      // One page runs at a time: the other is frozen (no timers, no frames) while one is measured.
-      const only = async (running: CDPSession, frozen: CDPSession) => {
-        await frozen.send('Page.setWebLifecycleState', { state: 'frozen' });
-        await running.send('Page.setWebLifecycleState', { state: 'active' });
-      };
-      for (const rate of [1, cpuSlowdown]) {
-        await only(scrolling.cdp, yardstick.cdp);
+      for (const rate of rates) {
         const app = await scrollOnce(scrolling.page, scrolling.cdp, feedScroller, rate);
-        await only(yardstick.cdp, scrolling.cdp);
-        const still = await scrollOnce(yardstick.page, yardstick.cdp, staticScroller, rate);
         scrollDistancePx = app.distance;
-        scroll.push({ cpuSlowdown: rate, app: app.figures, yardstick: still.figures });
+        appScroll.push(app.figures);
       }
     } finally {
       await scrolling.context.close();
+    }
+    const yardstick = await phonePage(browser, null);
+    try {
+      await serveStaticPage(yardstick.context, demo.origin, withEagerPictures(html));
+      await yardstick.page.goto(staticUrl);
+      await yardstick.page.waitForLoadState('networkidle');
+      await yardstick.page.waitForFunction(() => [...document.images].every((img) => img.complete));
+      for (const rate of rates) {
+        staticScroll.push((await scrollOnce(yardstick.page, yardstick.cdp, staticScroller, rate)).figures);
+      }
+    } finally {
       await yardstick.context.close();
     }
+    const scroll: HomeBench['scroll'] = rates.map((rate, i) => ({
+      cpuSlowdown: rate,
+      app: appScroll[i]!,
+      yardstick: staticScroll[i]!,
+    }));
 
     // Cold starts, the app's and the static page's in turn, so drift in the machine's load touches both.
     const firstCardRuns: number[] = [];

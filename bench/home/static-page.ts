@@ -18,8 +18,6 @@ export function staticFeedHtml(page: Page, feedScroller: string): Promise<string
       const list = scroller?.querySelector<HTMLElement>('.video-list');
       if (!scroller || !list) throw new Error('no feed list on the page');
       const copy = list.cloneNode(true) as HTMLElement;
-      // The app has loaded every picture on its way down; the copy loads them all before it is measured.
-      for (const img of copy.querySelectorAll('img')) img.loading = 'eager';
       // Entrances have long played in the app; the copy shows every card as it is now.
       for (const node of copy.querySelectorAll<HTMLElement>('[data-entering]')) {
         node.removeAttribute('data-entering');
@@ -53,6 +51,11 @@ ${styles}${inline}
     },
     { selector: feedScroller, scrollerClass: staticScroller.slice(1) },
   );
+}
+
+/** The page with every picture loaded at once, as the app has them once it was scrolled through. */
+export function withEagerPictures(html: string): string {
+  return html.replaceAll('loading="lazy"', 'loading="eager"');
 }
 
 /** Serves `html` at {@link staticPagePath} of `origin` to the pages of `context`. */

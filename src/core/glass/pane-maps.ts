@@ -84,6 +84,16 @@ function shapeRadii(shape: MapShape): string {
  * size and shape: by `program` when given, on the CPU otherwise. `map` is set
  * once the image has decoded, so a filter never shows a half-loaded map.
  */
+// The queue of map builds.
+let builds: Promise<unknown> = Promise.resolve();
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  });
+}
+
 export function paneMap(shape: MapShape, scale: number, program: GlassProgram | null): Entry {
   const key = mapKey(shape, scale, program ? 'gpu' : 'cpu');
   const hit = cache.get(key);
@@ -95,18 +105,19 @@ export function paneMap(shape: MapShape, scale: number, program: GlassProgram | 
   const entry: Entry = {
     map: null,
     ready: new Promise<PaneMap | null>((resolve) => {
-      // Off the commit: a large pane's map takes a moment and the pane shows frost meanwhile.
-      setTimeout(() => {
-        build(shape, scale, program)
-          .then((map) => {
-            entry.map = map;
-            resolve(map);
-          })
-          .catch((error: unknown) => {
-            console.warn('Liquid glass map failed; the pane stays frosted.', error);
-            resolve(null);
-          });
-      }, 0);
+      // Off the commit, one map at a time in idle moments: a map takes a while and the pane
+      // shows frost meanwhile.
+      builds = builds
+        .then(idle)
+        .then(() => build(shape, scale, program))
+        .then((map) => {
+          entry.map = map;
+          resolve(map);
+        })
+        .catch((error: unknown) => {
+          console.warn('Liquid glass map failed; the pane stays frosted.', error);
+          resolve(null);
+        });
     }),
   };
   cache.set(key, entry);
@@ -137,12 +148,30 @@ async function build(shape: MapShape, scale: number, program: GlassProgram | nul
     0,
     0,
   );
-  // A data: URL, because filters made later cannot read a revoked blob URL.
-  const url = canvas.toDataURL('image/png');
+  // A data: URL, because filters made later cannot read a revoked blob URL; encoded by the
+  // browser off the page's thread where it can.
+  const url = await dataUrl(canvas);
   const image = new Image();
   image.src = url;
   await image.decode();
   return { url, scale: encoded.scale, width: field.width / field.scale, height: field.height / field.scale };
+}
+
+function dataUrl(canvas: HTMLCanvasElement): Promise<string> {
+  if (typeof canvas.toBlob !== 'function' || typeof FileReader === 'undefined')
+    return Promise.resolve(canvas.toDataURL('image/png'));
+  return new Promise((resolve, reject) => {
+    canvas.toBlob((blob) => {
+      if (!blob) {
+        resolve(canvas.toDataURL('image/png'));
+        return;
+      }
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error);
+      reader.readAsDataURL(blob);
+    }, 'image/png');
+  });
 }
 
 function cpu(u: Float32Array, shape: MapShape, scale: number): DisplacementField {

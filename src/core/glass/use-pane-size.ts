@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect, useState } from 'react';
+import { type RefObject, startTransition, useLayoutEffect, useState } from 'react';
 import type { Size } from './geometry.ts';
 
 const ZERO: Size = { width: 0, height: 0 };
@@ -12,8 +12,11 @@ export function usePaneSize(ref: RefObject<HTMLElement | null>): Size {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // A new size redraws the pane's shape: that waits for more urgent updates, a feed's first page say.
     const set = (next: Size) =>
-      setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
+      startTransition(() =>
+        setSize((old) => (old.width === next.width && old.height === next.height ? old : next)),
+      );
     if (typeof ResizeObserver === 'undefined') {
       set({ width: el.offsetWidth, height: el.offsetHeight });
       return;

@@ -47,10 +47,20 @@ class StartGate {
 
 export const startGate = new StartGate();
 
-/** Opens the gate after the next paint: the frame being committed now shows first. */
+/**
+ * Opens the gate once the frame being committed now has been painted and the
+ * page has had a quiet moment (1 s at the latest), so what waited starts
+ * after the first content, in idle time.
+ */
 export function releaseAfterPaint(): void {
   if (startGate.open) return;
-  requestAnimationFrame(() => setTimeout(() => startGate.release(), 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => startGate.release(), { timeout: 1000 });
+      else startGate.release();
+    }, 0),
+  );
 }
 
 /** True once what waits for the first content may start. */

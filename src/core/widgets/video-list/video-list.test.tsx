@@ -1,4 +1,4 @@
-import { act, fireEvent, renderScreen, reportIntersections, screen, videos } from '../../../test';
+import { act, fireEvent, renderScreen, reportIntersections, screen, videos, waitFor } from '../../../test';
 import { VideoList } from './video-list';
 
 const cards = () => screen.queryAllByTestId('video-list-item');
@@ -67,11 +67,19 @@ describe('VideoList', () => {
     expect(entering.slice(20).some(Boolean)).toBe(false);
   });
 
-  it('builds one screen first when asked, and the rest after that has been painted', async () => {
-    renderScreen(<VideoList items={videos('a', 20)} layout="feature" initialCount={6} />);
+  it('builds one screen first when asked, the rest after that has been painted, and only then watches its end', async () => {
+    const onEndReached = vi.fn();
+    renderScreen(
+      <VideoList items={videos('a', 20)} layout="feature" initialCount={6} onEndReached={onEndReached} />,
+    );
     expect(bvids()).toEqual(['BVa1', 'BVa2', 'BVa3', 'BVa4', 'BVa5', 'BVa6']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(cards()).toHaveLength(20);
+    // Its end is not watched while it builds: the list is not that short.
+    act(() => reportIntersections('.video-list__sentinel', () => true));
+    expect(onEndReached).not.toHaveBeenCalled();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(bvids().at(-1)).toBe('BVa20');
+    act(() => reportIntersections('.video-list__sentinel', () => true));
+    expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -25,6 +25,8 @@ export type VideoListLayout = 'feature' | 'list' | 'grid';
 export const chunkSize = 40;
 // Only the first screenfuls enter: cards built further down would enter unseen.
 const enteringCount = 20;
+// Cards added per task while a list builds up after its first screen.
+const buildStep = 4;
 
 export interface VideoListProps {
   readonly items: readonly VideoItem[];
@@ -83,18 +85,25 @@ export function VideoList(props: VideoListProps) {
     [],
   );
 
-  const [allBuilt, setAllBuilt] = useState(() => !Number.isFinite(initialCount));
+  // Cards built so far when the first commit holds only a screenful: the rest follow after that
+  // has been painted, a few per task, so no single task holds the page for long.
+  const [growing, setGrowing] = useState(() => Number.isFinite(initialCount));
+  const [limit, setLimit] = useState(initialCount);
   useEffect(() => {
-    if (allBuilt) return;
+    if (!growing) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAllBuilt(true), 0);
+      timer = setTimeout(() => {
+        if (limit >= items.length) setGrowing(false);
+        else setLimit(limit + buildStep);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [allBuilt]);
+  }, [growing, limit, items.length]);
+  const allBuilt = !growing;
 
   const featured = layout === 'feature' ? items[0] : undefined;
   const rest = useMemo(() => (featured ? items.slice(1) : items), [featured, items]);

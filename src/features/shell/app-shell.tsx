@@ -5,7 +5,6 @@ import { useAtomValue, useStore } from '../../core/state';
 import { HorizontalPager, type PagerHandle } from '../../core/widgets/pager/horizontal-pager';
 import { easeOutCubic } from '../../core/widgets/pager/pager-gestures';
 import { HomePage } from '../home/home-page';
-import { HomeSidePanel } from '../home/side-panel/home-side-panel';
 import { type LibraryList, useLibraryTabController } from '../library';
 import { BootOverlay } from './boot-overlay';
 import { TiraloBottomNav } from './nav/tiralo-bottom-nav';
@@ -18,6 +17,10 @@ import './app-shell.css';
 // Pages 1 to 3 start off screen: they load beside the first frame, not in it.
 const SearchPage = lazy(() => import('./shell-placeholders').then((m) => ({ default: m.SearchPlaceholder })));
 const LibraryPage = lazy(() => import('../library/library-page').then((m) => ({ default: m.LibraryPage })));
+// The side panel is built after start-up, so its code loads then too.
+const HomeSidePanel = lazy(() =>
+  import('../home/side-panel/home-side-panel').then((m) => ({ default: m.HomeSidePanel })),
+);
 const SettingsPage = lazy(() =>
   import('./shell-placeholders').then((m) => ({ default: m.SettingsPlaceholder })),
 );
@@ -95,7 +98,9 @@ export function AppShell() {
       />
       <TiraloBottomNav current={page} onSelect={_goTo} style={settings.navStyle} />
       <ShellDrawer position={drawer.position} onClose={drawer.closeDrawer}>
-        <HomeSidePanel />
+        <Suspense fallback={null}>
+          <HomeSidePanel />
+        </Suspense>
       </ShellDrawer>
       {showBoot ? <BootOverlay onFinished={() => setShowBoot(false)} /> : null}
     </div>

@@ -103,6 +103,12 @@ async function firstCard(
   }
 }
 
+/** The run with the median p95 of several: the machine is shared, one run can be a bad moment. */
+function middle(runs: ScrollFigures[]): ScrollFigures {
+  const sorted = [...runs].sort((a, b) => a.frameP95Ms - b.frameP95Ms);
+  return sorted[Math.floor((sorted.length - 1) / 2)]!;
+}
+
 /** One smooth scroll from the top of `scroller` to its end at `rate`× CPU. */
 async function scrollOnce(page: Page, cdp: CDPSession, scroller: string, rate: number) {
   const distance = await page.evaluate((selector) => {
@@ -137,6 +143,8 @@ export async function benchHome(
     // 200 cards: the site's ten pages, loaded first; the static page is made from them. Each page
     // is measured alone: the app's is closed (its petals painted on) before the static page opens.
     const rates = [1, cpuSlowdown];
+    // Three scrolls at the slow-down, whose figures the budget is about; one at full speed.
+    const roundsAt = (rate: number) => (rate === cpuSlowdown ? 3 : 1);
     const quiet = { bootAnimation: false };
     const staticUrl = `${demo.origin}${staticPagePath}`;
     const appScroll: ScrollFigures[] = [];
@@ -150,9 +158,13 @@ export async function benchHome(
       await scrollToEnd(scrolling.page);
       html = await staticFeedHtml(scrolling.page, feedScroller);
       for (const rate of rates) {
-        const app = await scrollOnce(scrolling.page, scrolling.cdp, feedScroller, rate);
-        scrollDistancePx = app.distance;
-        appScroll.push(app.figures);
+        const runs: ScrollFigures[] = [];
+        for (let round = 0; round < roundsAt(rate); round++) {
+          const app = await scrollOnce(scrolling.page, scrolling.cdp, feedScroller, rate);
+          scrollDistancePx = app.distance;
+          runs.push(app.figures);
+        }
+        appScroll.push(middle(runs));
       }
     } finally {
       await scrolling.context.close();
@@ -164,7 +176,11 @@ export async function benchHome(
       await yardstick.page.waitForLoadState('networkidle');
       await yardstick.page.waitForFunction(() => [...document.images].every((img) => img.complete));
       for (const rate of rates) {
-        staticScroll.push((await scrollOnce(yardstick.page, yardstick.cdp, staticScroller, rate)).figures);
+        const runs: ScrollFigures[] = [];
+        for (let round = 0; round < roundsAt(rate); round++) {
+          runs.push((await scrollOnce(yardstick.page, yardstick.cdp, staticScroller, rate)).figures);
+        }
+        staticScroll.push(middle(runs));
       }
     } finally {
       await yardstick.context.close();
@@ -270,6 +286,7 @@ export function formatHomeBench(result: HomeBench): string[] {
   const staticCard = quantile(result.staticFirstCardRuns, 0.5);
   return [
     `first feed card after navigation (${result.cpuSlowdown}× CPU, cold start, defaults): median ${ms(appCard)} (runs: ${runs(result.firstCardRuns)}; budget ${firstCardBudgetMs} ms on a quiet machine); static page of the same cards: ${ms(staticCard)} (runs: ${runs(result.staticFirstCardRuns)}); app − static ${ms(appCard - staticCard)}`,
+    `scrolling: the median of 3 scrolls at ${result.cpuSlowdown}×, the app's and then the static page's, each page alone in the browser`,
     `first contentful paint (same starts): median ${ms(quantile(result.firstPaintRuns, 0.5))}`,
     ...result.scroll.map((s) => {
       const ratio = s.app.frameP95Ms / s.yardstick.frameP95Ms;

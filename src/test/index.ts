@@ -4,6 +4,6 @@ export { default as userEvent } from '@testing-library/user-event';
 export { allowConsoleError } from './console-guard';
 export { type AuthCall, FakeAuthSource } from './fake-auth-source';
 export { FakeBiliSource, type FakeHandlers, type FeedCall, videos } from './fake-bili-source';
-export { type ManualCall, manualAnswers } from './manual-answers';
 export { reportIntersections } from './intersection';
+export { type ManualCall, manualAnswers } from './manual-answers';
 export { renderScreen, type ScreenOptions } from './render';

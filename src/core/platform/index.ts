@@ -30,9 +30,9 @@ export type { PreferenceStore } from './preference-store.ts';
 export { createMemoryPreferenceStore, openPreferenceStore } from './preference-store.ts';
 export type { FakeReducedMotion, ReducedMotionSource } from './reduced-motion.ts';
 export { createFakeReducedMotion, createMediaReducedMotion } from './reduced-motion.ts';
+export { releaseAfterPaint, startGate, useStartGateOpen } from './start-gate.ts';
 export type { FakeSystemUi, SystemUi } from './system-ui.ts';
 export { createDocumentSystemUi, createFakeSystemUi } from './system-ui.ts';
-export { releaseAfterPaint, startGate, useStartGateOpen } from './start-gate.ts';
 export type { FakeUrlLauncher, UrlLauncher } from './url-launcher.ts';
 export { createFakeUrlLauncher, createWindowUrlLauncher, isLaunchableUrl } from './url-launcher.ts';
 export type {

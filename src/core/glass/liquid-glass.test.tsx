@@ -8,26 +8,21 @@ import { LiquidGlassHost } from './liquid-glass-host.tsx';
 import { LiquidGlassScope } from './liquid-glass-scope.tsx';
 import { LiquidGlassStyle } from './liquid-glass-style.ts';
 
-// jsdom lays nothing out; a pane's box takes its inline width and height.
+// jsdom lays nothing out; a pane's box takes its inline width and height, which this stand-in
+// resize observer reports as soon as it watches the box.
 const px = (v: string) => Number.parseFloat(v) || 0;
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return px(this.style.width);
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return px(this.style.height);
-    },
-  });
-});
-afterAll(() => {
-  delete (HTMLElement.prototype as { offsetWidth?: number }).offsetWidth;
-  delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight;
-});
+class InlineSizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element) {
+    const { width, height } = (target as HTMLElement).style;
+    const entry = { target, borderBoxSize: [{ inlineSize: px(width), blockSize: px(height) }] };
+    this.callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+beforeAll(() => vi.stubGlobal('ResizeObserver', InlineSizeObserver));
+afterAll(() => vi.unstubAllGlobals());
 
 const light = { brightness: 'light' as const, surface: 0xffffffff };
 const regular = LiquidGlassStyle.regular(light);

@@ -125,7 +125,7 @@ test('the program and its CPU twin make the same lens for rounded and outline pa
   const result = await p.evaluate(async () => {
     const base = '/src/core/glass/';
     const { GlassProgram } = await import(/* @vite-ignore */ `${base}glass-program.ts`);
-    const { lensInputs } = await import(/* @vite-ignore */ `${base}pane-maps.ts`);
+    const { lensInputs } = await import(/* @vite-ignore */ `${base}pane-map-build.ts`);
     const { cpuDisplacementField } = await import(/* @vite-ignore */ `${base}displacement-field.ts`);
     const { AppShape } = await import(/* @vite-ignore */ `${base}app-shape.ts`);
     const { BorderRadius } = await import(/* @vite-ignore */ `${base}geometry.ts`);

@@ -1,4 +1,4 @@
-import { act, renderScreen } from '../../test';
+import { act, renderScreen, waitFor } from '../../test';
 import { createFakePlatform } from '../platform';
 import type { AppSettingsChanges } from '../settings';
 import { AppBackdrop } from './app-backdrop';
@@ -6,7 +6,7 @@ import { AppBackdrop } from './app-backdrop';
 const petals = () => document.querySelector('.backdrop-petals');
 
 describe('AppBackdrop', () => {
-  it('draws base, orbs, petals and grain under the page by default', () => {
+  it('draws base, orbs, petals and grain under the page by default', async () => {
     const { container, getByText } = renderScreen(
       <AppBackdrop>
         <p>page</p>
@@ -14,7 +14,8 @@ describe('AppBackdrop', () => {
     );
     expect(container.querySelector('[data-base="dark"] .backdrop-base')).not.toBeNull();
     expect(container.querySelectorAll('.backdrop-orb')).toHaveLength(2);
-    expect(petals()).toHaveAttribute('data-count', '14');
+    // The petals' code loads when they are first shown.
+    await waitFor(() => expect(petals()).toHaveAttribute('data-count', '14'));
     expect(container.querySelector('.backdrop-grain')).not.toBeNull();
     expect(getByText('page')).toBeInTheDocument();
   });
@@ -27,12 +28,12 @@ describe('AppBackdrop', () => {
     expect(petals()).toBeNull();
   });
 
-  it('shows no petals while the platform asks to disable animations, and brings them back after', () => {
+  it('shows no petals while the platform asks to disable animations, and brings them back after', async () => {
     const platform = createFakePlatform({ reducedMotion: true });
     renderScreen(<AppBackdrop />, { platform });
     expect(petals()).toBeNull();
     act(() => platform.reducedMotion.set(false));
-    expect(petals()).not.toBeNull();
+    await waitFor(() => expect(petals()).not.toBeNull());
   });
 
   it('picks the base by brightness and AMOLED, and leaves grain out when switched off', () => {

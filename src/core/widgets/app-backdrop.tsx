@@ -7,7 +7,7 @@ import { ThemeContext } from '../theme/theme-context';
 import { usePrivateImageUrl } from './background-image';
 import { BackgroundPicture } from './background-picture';
 import { GrainLayer } from './grain-layer';
-import { TiraloPetals } from './tiralo-petals';
+import { LazyPetals } from './lazy-petals';
 import './app-backdrop.css';
 
 /**
@@ -52,7 +52,7 @@ export function AppBackdrop(props: {
         {/* Under the petals: a still layer above the moving canvas would be composited anew every frame. */}
         {settings.grainEnabled ? <GrainLayer dark={dark} /> : null}
         {petals ? (
-          <TiraloPetals
+          <LazyPetals
             color={tokens.primary}
             secondColor={tokens.tertiary}
             count={tokens.petalDensity}

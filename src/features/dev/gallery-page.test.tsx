@@ -1,4 +1,4 @@
-import { renderScreen, screen } from '../../test';
+import { renderScreen, screen, waitFor } from '../../test';
 import { parseGalleryOptions } from './gallery-options';
 import { GalleryPage } from './gallery-page';
 
@@ -27,7 +27,7 @@ describe('GalleryPage', () => {
     expect(container.querySelectorAll('.tiralo-loader:not([data-style="still"])')).toHaveLength(0);
   });
 
-  it('with full motion shows every section with its animations', () => {
+  it('with full motion shows every section with its animations', async () => {
     window.history.replaceState(null, '', '/dev/gallery?theme=light');
     const { container } = renderScreen(<GalleryPage />);
     for (const id of [
@@ -44,7 +44,8 @@ describe('GalleryPage', () => {
     ]) {
       expect(screen.getByTestId(`gallery-${id}`)).toBeInTheDocument();
     }
-    expect(container.querySelector('.backdrop-petals')).not.toBeNull();
     expect(container.querySelector('[data-style="ring"]')).not.toBeNull();
+    // The petals' code loads when they are first shown.
+    await waitFor(() => expect(container.querySelector('.backdrop-petals')).not.toBeNull());
   });
 });

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { useTokens } from '../../core/motion';
+import { LazyPetals } from '../../core/widgets/lazy-petals';
 import { textStyle } from '../../core/widgets/text-style';
 import { TiraloLogo } from '../../core/widgets/tiralo-logo';
-import { TiraloPetals } from '../../core/widgets/tiralo-petals';
 import { bootDurationMs, bootFrame } from './boot-timeline';
 import './boot-overlay.css';
 
@@ -59,7 +59,7 @@ export function BootOverlay({ onFinished }: { onFinished: () => void }) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: keyboard users are not kept waiting either: it ends by itself
     <div ref={root} className="boot-overlay" data-testid="boot-overlay" onClick={finish}>
       <div className="boot-overlay__petals" aria-hidden>
-        <TiraloPetals color={primary} secondColor={tertiary} count={12} opacity={0.5} />
+        <LazyPetals color={primary} secondColor={tertiary} count={12} opacity={0.5} />
       </div>
       <div className="boot-overlay__centre">
         <div ref={logo} className="boot-overlay__logo">

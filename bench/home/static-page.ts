@@ -10,8 +10,16 @@ export const staticPagePath = '/__bench/static-feed.html';
 /** Its scrolling area. */
 export const staticScroller = '.static-feed';
 
-/** The static page's HTML, taken from `page` (the app, every card of its feed loaded). */
-export function staticFeedHtml(page: Page, feedScroller: string): Promise<string> {
+/**
+ * The static page's HTML, taken from `page` (the app, every card of its feed loaded) once every
+ * picture has arrived: a copy still loading one would carry its endless shimmer along.
+ */
+export async function staticFeedHtml(page: Page, feedScroller: string): Promise<string> {
+  await page.waitForFunction(
+    (selector) => !document.querySelector(`${selector} .smart-image[data-state="loading"]`),
+    feedScroller,
+    { timeout: 60_000 },
+  );
   return page.evaluate(
     ({ selector, scrollerClass }) => {
       const scroller = document.querySelector<HTMLElement>(selector);

@@ -26,3 +26,12 @@ export function devicePixels(cssWidth: number): number {
 export function windowShare(inset: number, columns = 1, gaps = 0): number {
   return Math.max(0, (windowWidth() - inset - gaps) / columns);
 }
+
+/** The cover widths (CSS pixels) of the three cards in a feed. */
+export const feedCoverWidth = {
+  // 18 px on each side of the feed.
+  featured: () => windowShare(36),
+  list: () => 148,
+  // A cell of the two-column grid (12 px apart) less the card's padding and border.
+  grid: () => windowShare(36, 2, 12) - 18,
+} as const;

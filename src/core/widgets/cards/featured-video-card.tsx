@@ -5,7 +5,7 @@ import { Icon } from '../icon';
 import { danmakuIcon, playIcon, sparkleIcon } from '../icons';
 import { SpringPressable } from '../spring-pressable';
 import { CardCover } from './card-cover';
-import { windowShare } from './cover-pixels';
+import { feedCoverWidth } from './cover-pixels';
 import { OwnerAvatar } from './owner-avatar';
 import { useCardHero } from './use-card-hero';
 import type { VideoCardProps } from './video-card-props';
@@ -34,7 +34,7 @@ export const FeaturedVideoCard = memo(function FeaturedVideoCard(props: VideoCar
           badges={false}
           aspectRatio={358 / 236}
           className="featured-card__cover"
-          boxWidth={windowShare(36)}
+          boxWidth={feedCoverWidth.featured()}
           priority={priority}
         />
         <div className="featured-card__shade" />

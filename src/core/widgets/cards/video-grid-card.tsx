@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useTokens } from '../../motion';
 import { SpringPressable } from '../spring-pressable';
 import { CardCover } from './card-cover';
-import { windowShare } from './cover-pixels';
+import { feedCoverWidth } from './cover-pixels';
 import { useCardHero } from './use-card-hero';
 import type { VideoCardProps } from './video-card-props';
 import { VideoStatsRow } from './video-stats-row';
@@ -22,8 +22,7 @@ export const VideoGridCard = memo(function VideoGridCard(
   },
 ) {
   const { video, onTap, onLongPress, rank, heroTag, priority } = props;
-  // A cell of the feed grid: the window less 18 px on each side and the 12 px gap, halved, less its padding.
-  const coverWidth = (props.width ?? windowShare(36, 2, 12)) - 18;
+  const coverWidth = props.width === undefined ? feedCoverWidth.grid() : props.width - 18;
   const tokens = useTokens();
   const hero = useCardHero(video.bvid, onTap, heroTag);
   return (

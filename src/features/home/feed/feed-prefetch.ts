@@ -1,7 +1,10 @@
 import type { BiliDataSource, FeedTabRef } from '../../../core/api/bili-data-source';
+import { gatewayImageUrl } from '../../../core/api/gateway-urls';
 import { biliApiProvider } from '../../../core/api/providers';
 import type { VideoItem } from '../../../core/api/records';
+import { settingsProvider } from '../../../core/settings';
 import type { Store } from '../../../core/state';
+import { devicePixels, feedCoverWidth } from '../../../core/widgets/cards/cover-pixels';
 import { homeTabProvider } from '../home-controllers';
 
 interface Prefetched {
@@ -21,9 +24,25 @@ export function prefetchFirstFeed(store: Store): void {
   const client = store.get(biliApiProvider);
   const tab = store.get(homeTabProvider);
   const result = client.fetchFeed(tab, 1, false);
-  // A failure is the feed view's to report once it takes the answer over.
-  result.catch(() => {});
+  // The first card's cover is the largest picture of the first screen: it is asked for as soon as
+  // the answer names it, while the page still builds the card that shows it.
+  result.then((items) => preloadFirstCover(store, items)).catch(() => {});
   prefetched.set(store, { client, tabName: tab.name, result });
+}
+
+function preloadFirstCover(store: Store, items: readonly VideoItem[]): void {
+  const first = items[0];
+  if (!first || typeof document === 'undefined') return;
+  const { feedLayout, imageQuality } = store.get(settingsProvider);
+  const width = feedLayout === 'feature' ? feedCoverWidth.featured() : feedCoverWidth[feedLayout]();
+  const url = first.coverUrl(imageQuality, devicePixels(width));
+  if (url === '') return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = gatewayImageUrl(url);
+  link.fetchPriority = 'high';
+  document.head.append(link);
 }
 
 /** The prefetched answer when it is exactly this first request with the same client, once. */

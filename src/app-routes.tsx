@@ -1,5 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import type { RouteObject } from 'react-router';
+import { startGate } from './core/platform';
 import { NotFoundPage } from './core/router';
 import { AppShell } from './features/shell/app-shell';
 
@@ -13,12 +14,25 @@ const WebLoginPage = lazy(() =>
 const CustomizePage = lazy(() =>
   import('./features/home/customize-page').then((m) => ({ default: m.CustomizePage })),
 );
-const VideoRoute = lazy(() =>
-  import('./features/video/video-route').then((m) => ({ default: m.VideoRoute })),
-);
-const PlayerRoute = lazy(() =>
-  import('./features/player/player-route').then((m) => ({ default: m.PlayerRoute })),
-);
+const loadVideoRoute = () => import('./features/video/video-route');
+const loadPlayerRoute = () => import('./features/player/player-route');
+const VideoRoute = lazy(() => loadVideoRoute().then((m) => ({ default: m.VideoRoute })));
+const PlayerRoute = lazy(() => loadPlayerRoute().then((m) => ({ default: m.PlayerRoute })));
+
+/**
+ * Fetches the code of the pages every card leads to (the video page, then the player) once the
+ * first content has been painted and the page is idle, so their first opening does not wait for
+ * a download.
+ */
+export function preloadCardPages(): void {
+  startGate.whenOpen(() => {
+    const idle = (run: () => void) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(run, { timeout: 3000 })
+        : setTimeout(run, 500);
+    idle(() => void loadVideoRoute().then(() => idle(() => void loadPlayerRoute())));
+  });
+}
 const AboutPage = lazy(() =>
   import('./features/settings/about-page').then((m) => ({ default: m.AboutPage })),
 );

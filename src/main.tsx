@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TiraloApp } from './app';
+import { preloadCardPages } from './app-routes';
 import { biliAuthApiProvider, credentialStoreProvider, lazyAuthSource } from './core/auth';
 import { openCredentialStore, openPreferenceStore, startGate } from './core/platform';
 import { sharedPreferencesProvider } from './core/settings';
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
   prefetchFirstFeed(store);
   // Decorations wait for the first feed's paint (or a few seconds, when no feed shows).
   startGate.hold(decorationsFallbackMs);
+  preloadCardPages();
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(

@@ -38,11 +38,14 @@ describe("the real site's answers", () => {
     expect(info.url).toBe(JSON.parse(fixture('playurl_html5_mp4.json')).data.durl[0].url);
   });
 
-  it('signs with the keys of a signed-out navigation answer and reads a voucher-only answer as empty', async () => {
+  it('signs with the keys of a signed-out navigation answer and reads a voucher-only answer as risk control', async () => {
     harness.recorder.serve('/x/web-interface/nav', fixture('nav_logged_out.json'));
     harness.recorder.serve(searchPath, fixture('error_wbi_missing_v_voucher_code0.json'));
     const sent = harness.recorder.to(searchPath).length;
-    await expect(harness.client().searchVideos('流浪地球', 'totalrank', 1)).resolves.toEqual([]);
+    await expect(harness.client().searchVideos('流浪地球', 'totalrank', 1)).rejects.toMatchObject({
+      code: -352,
+      message: '被 B 站的风控拦了一下，休息片刻再来。',
+    });
     expect(harness.recorder.to(searchPath)).toHaveLength(sent + 1);
   });
 

@@ -6,6 +6,7 @@ import { CommentItem, PlayInfo, VideoDetail, VideoItem } from './records';
 
 const pageSize = '20';
 const hotWordLimit = 12;
+const riskControlMessage = '被 B 站的风控拦了一下，休息片刻再来。';
 
 /** The content client of the site: the home feeds, videos, streams, comments and search. */
 export class BiliApi extends BiliSession implements BiliDataSource {
@@ -67,6 +68,10 @@ export class BiliApi extends BiliSession implements BiliDataSource {
       page_size: pageSize,
     });
     const data = this.map(field(envelope, 'data'));
+    // The site answers a request it distrusts with code 0 and a voucher instead of results.
+    if (field(data, 'v_voucher') != null && field(data, 'result') == null) {
+      throw new BiliException(-352, riskControlMessage);
+    }
     // Results without a usable id are dropped before parsing, so no record is built for them.
     const usable = this.list(field(data, 'result')).filter((json) => {
       const bvid = field(json, 'bvid');

@@ -6,6 +6,7 @@ import { HorizontalPager, type PagerHandle } from '../../core/widgets/pager/hori
 import { easeOutCubic } from '../../core/widgets/pager/pager-gestures';
 import { HomePage } from '../home/home-page';
 import { type LibraryList, useLibraryTabController } from '../library';
+import { searchFocusRequestProvider } from '../search';
 import { BootOverlay } from './boot-overlay';
 import { TiraloBottomNav } from './nav/tiralo-bottom-nav';
 import { ShellDrawer } from './shell-drawer';
@@ -15,7 +16,7 @@ import { useShellBack } from './use-shell-back';
 import './app-shell.css';
 
 // Pages 1 to 3 start off screen: they load beside the first frame, not in it.
-const SearchPage = lazy(() => import('./shell-placeholders').then((m) => ({ default: m.SearchPlaceholder })));
+const SearchPage = lazy(() => import('../search/search-page').then((m) => ({ default: m.SearchPage })));
 const LibraryPage = lazy(() => import('../library/library-page').then((m) => ({ default: m.LibraryPage })));
 // The side panel is built after start-up, so its code loads then too.
 const HomeSidePanel = lazy(() =>
@@ -62,22 +63,21 @@ export function AppShell() {
       libraryTab.select(list);
       _goTo('library');
     };
+    // From the home page the field takes the focus, ready for typing.
+    const openSearch = () => {
+      store.set(searchFocusRequestProvider, store.get(searchFocusRequestProvider) + 1);
+      _goTo('search');
+    };
     return [
       {
         key: 'home',
-        node: (
-          <HomePage
-            onOpenSearch={() => _goTo('search')}
-            onOpenPanel={openDrawer}
-            onOpenLibrary={openLibrary}
-          />
-        ),
+        node: <HomePage onOpenSearch={openSearch} onOpenPanel={openDrawer} onOpenLibrary={openLibrary} />,
       },
       { key: 'search', node: <OffscreenPage page={<SearchPage />} /> },
       { key: 'library', node: <OffscreenPage page={<LibraryPage />} /> },
       { key: 'settings', node: <OffscreenPage page={<SettingsPage />} /> },
     ];
-  }, [_goTo, libraryTab, openDrawer]);
+  }, [_goTo, libraryTab, openDrawer, store]);
 
   return (
     <div

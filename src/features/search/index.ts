@@ -1,0 +1,1 @@
+export { searchFocusRequestProvider } from './search-focus';

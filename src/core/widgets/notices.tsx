@@ -2,10 +2,17 @@ import { useEffect } from 'react';
 import { atom, type Store, useAtomValue, useStore } from '../state';
 import './notices.css';
 
+/** A button on a notice, such as an undo. */
+export interface NoticeAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 interface Notice {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly action?: NoticeAction;
 }
 
 const currentNotice = atom<Notice | null>(null);
@@ -13,17 +20,17 @@ let lastId = 0;
 
 /** Short confirmations at the bottom of the screen, one at a time. */
 export interface Notices {
-  /** Hides the notice on screen, if any, then shows `text` for `durationMs`. */
-  show(text: string, durationMs: number): void;
+  /** Hides the notice on screen, if any, then shows `text` (and `action`) for `durationMs`. */
+  show(text: string, durationMs: number, action?: NoticeAction): void;
   hide(): void;
 }
 
 /** The notices of `store`, for code outside React. */
 export function noticesOf(store: Store): Notices {
   return {
-    show: (text, durationMs) => {
+    show: (text, durationMs, action) => {
       lastId += 1;
-      store.set(currentNotice, { id: lastId, text, durationMs });
+      store.set(currentNotice, { id: lastId, text, durationMs, action });
     },
     hide: () => store.set(currentNotice, null),
   };
@@ -56,7 +63,19 @@ export function NoticeHost() {
           data-testid="notice"
           data-duration={notice.durationMs}
         >
-          {notice.text}
+          <span>{notice.text}</span>
+          {notice.action ? (
+            <button
+              type="button"
+              className="notice__action"
+              onClick={() => {
+                store.set(currentNotice, null);
+                notice.action?.onPress();
+              }}
+            >
+              {notice.action.label}
+            </button>
+          ) : null}
         </div>
       ) : null}
     </div>

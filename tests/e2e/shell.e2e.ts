@@ -96,11 +96,15 @@ test.describe('navigation', () => {
     await page.goto('/');
     await page.getByTestId('shortcut-history').tap();
     await expect(shell(page)).toHaveAttribute('data-page', '2');
-    await expect(page.getByTestId('library-summary')).toContainText('历史');
+    await expect(page.getByTestId('library-page')).toHaveAttribute('data-list', 'history');
+    await expect(page.getByTestId('library-page').getByRole('tab', { name: '历史' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await page.getByTestId('nav-item-0').tap();
     await page.getByTestId('shortcut-favorites').tap();
     await expect(shell(page)).toHaveAttribute('data-page', '2');
-    await expect(page.getByTestId('library-summary')).toHaveText(/^收藏/);
+    await expect(page.getByTestId('library-page')).toHaveAttribute('data-list', 'favorites');
   });
 
   for (const target of [1, 2, 3]) {

@@ -86,6 +86,13 @@ export function SpringPressable(props: {
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
+    // The context-menu key (or Shift+F10) is the keyboard's long press.
+    if (onLongPress && (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey))) {
+      e.preventDefault();
+      if (tokens.haptics) haptics.mediumImpact();
+      onLongPress();
+      return;
+    }
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
     tap();

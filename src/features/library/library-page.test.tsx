@@ -93,17 +93,20 @@ describe('LibraryPage clearing the history', () => {
     ['the cancel button', () => fireEvent.click(screen.getByRole('button', { name: '再想想' })), 2],
     ['Esc', () => fireEvent.keyDown(screen.getByTestId('confirm-dialog'), { key: 'Escape' }), 2],
     ['the confirm button', () => fireEvent.click(screen.getByRole('button', { name: '清空' })), 0],
-  ])('closing by %s empties the history only when confirmed, and never touches favourites or search terms', (_name, close, left) => {
-    const { store } = setup({ list: 'history' });
-    fireEvent.click(screen.getByRole('button', { name: '清空历史' }));
-    const dialog = screen.getByRole('dialog');
-    expect(within(dialog).getByText('清空观看历史？')).toBeTruthy();
-    expect(within(dialog).getByText('花瓣扫干净就找不回来啦，确定要清空吗？')).toBeTruthy();
-    close();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    const state = store.get(libraryProvider);
-    expect(state.history).toHaveLength(left);
-    expect(state.favorites).toHaveLength(3);
-    expect(state.searchHistory).toEqual(['猫']);
-  });
+  ])(
+    'closing by %s empties the history only when confirmed, and never touches favourites or search terms',
+    (_name, close, left) => {
+      const { store } = setup({ list: 'history' });
+      fireEvent.click(screen.getByRole('button', { name: '清空历史' }));
+      const dialog = screen.getByRole('dialog');
+      expect(within(dialog).getByText('清空观看历史？')).toBeTruthy();
+      expect(within(dialog).getByText('花瓣扫干净就找不回来啦，确定要清空吗？')).toBeTruthy();
+      close();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      const state = store.get(libraryProvider);
+      expect(state.history).toHaveLength(left);
+      expect(state.favorites).toHaveLength(3);
+      expect(state.searchHistory).toEqual(['猫']);
+    },
+  );
 });

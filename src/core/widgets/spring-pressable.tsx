@@ -87,15 +87,10 @@ export function SpringPressable(props: {
 
   const onKeyDown = (e: KeyboardEvent) => {
     // The context-menu key (or Shift+F10) is the keyboard's long press.
-    if (onLongPress && (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey))) {
-      e.preventDefault();
-      if (tokens.haptics) haptics.mediumImpact();
-      onLongPress();
-      return;
-    }
-    if (e.key !== 'Enter' && e.key !== ' ') return;
+    const menu = e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10');
+    if (menu ? !onLongPress : e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
-    tap();
+    menu ? longPress() : tap();
   };
 
   const radius = cssLength(borderRadius);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { coversSettled, quietStart, startWithSettings } from './home-support';
+import { centreOf, coversSettled, Finger, quietStart, startWithSettings } from './home-support';
 import {
   libraryCards,
   libraryPage,
@@ -55,17 +55,14 @@ for (const themeMode of ['light', 'dark'] as const) {
     await openSearchTab(page);
     await searchFor(page, '原神');
     await expect(resultCards(page)).toHaveCount(20);
-    // Two watched, and two favourites by the keyboard's long press.
+    // Two watched, and two favourites by long press.
     for (const index of [0, 1]) {
       await resultCards(page).nth(index).getByRole('button').first().tap();
       await expect(page).toHaveURL(/\/video\//);
       await page.goBack();
     }
-    for (const index of [2, 3]) {
-      const button = resultCards(page).nth(index).getByRole('button').first();
-      await button.focus();
-      await button.press('ContextMenu');
-    }
+    const finger = await Finger.on(page);
+    for (const index of [2, 3]) await finger.press(await centreOf(resultCards(page).nth(index)), 800);
     await openLibraryTab(page);
     await expect(libraryCards(page)).toHaveCount(2);
     // The undo notice goes after its 2.2 s.

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { atom, type Store, useAtomValue, useStore } from '../state';
 import './notices.css';
 
-/** A button on a notice, such as an undo. */
+/** A button on a notice, such as an undo; its action hides the notice when it should go. */
 export interface NoticeAction {
   readonly label: string;
   readonly onPress: () => void;
@@ -45,6 +45,7 @@ export function useNotices(): Notices {
 export function NoticeHost() {
   const notice = useAtomValue(currentNotice);
   const store = useStore();
+  const action = notice?.action;
   useEffect(() => {
     if (!notice) return;
     const timer = setTimeout(() => {
@@ -63,17 +64,10 @@ export function NoticeHost() {
           data-testid="notice"
           data-duration={notice.durationMs}
         >
-          <span>{notice.text}</span>
-          {notice.action ? (
-            <button
-              type="button"
-              className="notice__action"
-              onClick={() => {
-                store.set(currentNotice, null);
-                notice.action?.onPress();
-              }}
-            >
-              {notice.action.label}
+          {notice.text}
+          {action ? (
+            <button type="button" className="notice__action" onClick={action.onPress}>
+              {action.label}
             </button>
           ) : null}
         </div>

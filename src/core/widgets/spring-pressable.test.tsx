@@ -87,20 +87,4 @@ describe('SpringPressable', () => {
       vi.useRealTimers();
     }
   });
-
-  it.each([
-    ['the context-menu key', { key: 'ContextMenu' }],
-    ['Shift+F10', { key: 'F10', shiftKey: true }],
-  ])('takes %s as a long press', (_name, key) => {
-    const onTap = vi.fn();
-    const onLongPress = vi.fn();
-    renderScreen(
-      <SpringPressable onTap={onTap} onLongPress={onLongPress}>
-        card
-      </SpringPressable>,
-    );
-    fireEvent.keyDown(screen.getByRole('button'), key);
-    expect(onLongPress).toHaveBeenCalledTimes(1);
-    expect(onTap).not.toHaveBeenCalled();
-  });
 });

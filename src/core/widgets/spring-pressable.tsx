@@ -86,11 +86,9 @@ export function SpringPressable(props: {
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
-    // The context-menu key (or Shift+F10) is the keyboard's long press.
-    const menu = e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10');
-    if (menu ? !onLongPress : e.key !== 'Enter' && e.key !== ' ') return;
+    if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
-    menu ? longPress() : tap();
+    tap();
   };
 
   const radius = cssLength(borderRadius);

@@ -64,7 +64,10 @@ export function LibraryPage() {
       // Undo toggles once more, so a restored favourite comes back at the front.
       notices.show(was ? '已从花园里移走 (｡•́︿•̀｡)' : '已收藏 ♡', undoMs, {
         label: '撤销',
-        onPress: () => controller.toggleFavorite(video),
+        onPress: () => {
+          notices.hide();
+          controller.toggleFavorite(video);
+        },
       });
     },
     [controller, notices, store],

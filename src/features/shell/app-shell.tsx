@@ -65,7 +65,7 @@ export function AppShell() {
     };
     // From the home page the field takes the focus, ready for typing.
     const openSearch = () => {
-      store.set(searchFocusRequestProvider, store.get(searchFocusRequestProvider) + 1);
+      store.set(searchFocusRequestProvider, (n) => n + 1);
       _goTo('search');
     };
     return [

@@ -1,18 +1,12 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { atom, type Store, useAtomValue, useStore } from '../state';
 import './notices.css';
-
-/** A button on a notice, such as an undo; its action hides the notice when it should go. */
-export interface NoticeAction {
-  readonly label: string;
-  readonly onPress: () => void;
-}
 
 interface Notice {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
-  readonly action?: NoticeAction;
+  readonly action?: ReactNode;
 }
 
 const currentNotice = atom<Notice | null>(null);
@@ -20,8 +14,8 @@ let lastId = 0;
 
 /** Short confirmations at the bottom of the screen, one at a time. */
 export interface Notices {
-  /** Hides the notice on screen, if any, then shows `text` (and `action`) for `durationMs`. */
-  show(text: string, durationMs: number, action?: NoticeAction): void;
+  /** Hides the notice on screen, if any, then shows `text` (and `action`, a `NoticeAction`) for `durationMs`. */
+  show(text: string, durationMs: number, action?: ReactNode): void;
   hide(): void;
 }
 
@@ -45,7 +39,6 @@ export function useNotices(): Notices {
 export function NoticeHost() {
   const notice = useAtomValue(currentNotice);
   const store = useStore();
-  const action = notice?.action;
   useEffect(() => {
     if (!notice) return;
     const timer = setTimeout(() => {
@@ -65,11 +58,7 @@ export function NoticeHost() {
           data-duration={notice.durationMs}
         >
           {notice.text}
-          {action ? (
-            <button type="button" className="notice__action" onClick={action.onPress}>
-              {action.label}
-            </button>
-          ) : null}
+          {notice.action}
         </div>
       ) : null}
     </div>

@@ -9,6 +9,7 @@ import { ConfirmDialog } from '../../core/widgets/confirm-dialog';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { FadeSwitch } from '../../core/widgets/fade-switch';
 import { Icon } from '../../core/widgets/icon';
+import { NoticeAction } from '../../core/widgets/notice-action';
 import { useNotices } from '../../core/widgets/notices';
 import { FeedTabBar } from '../../core/widgets/tabs/feed-tab-bar';
 import {
@@ -62,13 +63,15 @@ export function LibraryPage() {
       const was = store.get(libraryProvider).isFavorite(video.bvid);
       controller.toggleFavorite(video);
       // Undo toggles once more, so a restored favourite comes back at the front.
-      notices.show(was ? '已从花园里移走 (｡•́︿•̀｡)' : '已收藏 ♡', undoMs, {
-        label: '撤销',
-        onPress: () => {
-          notices.hide();
-          controller.toggleFavorite(video);
-        },
-      });
+      const undo = () => {
+        notices.hide();
+        controller.toggleFavorite(video);
+      };
+      notices.show(
+        was ? '已从花园里移走 (｡•́︿•̀｡)' : '已收藏 ♡',
+        undoMs,
+        <NoticeAction label="撤销" onPress={undo} />,
+      );
     },
     [controller, notices, store],
   );

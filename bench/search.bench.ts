@@ -177,12 +177,6 @@ export async function benchSearch(chromiumPath = '/usr/bin/chromium'): Promise<S
       const cards = await loadResults(scrolling.page, 200);
       const app = await scrollFromTop(scrolling.page, scrolling.cdp);
       // The same document without scripts: what scrolling costs the browser alone.
-      // Once every picture has arrived: a copy still loading one carries its endless shimmer along.
-      await scrolling.page.waitForFunction(
-        (selector) => !document.querySelector(`${selector} .smart-image[data-state="loading"]`),
-        resultsScroller,
-        { timeout: 60_000 },
-      );
       const html = await scrolling.page.evaluate(() => {
         const copy = document.documentElement.cloneNode(true) as HTMLElement;
         for (const script of copy.querySelectorAll('script, link[rel="modulepreload"]')) script.remove();

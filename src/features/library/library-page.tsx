@@ -4,7 +4,6 @@ import type { VideoItem } from '../../core/api/records';
 import { videoExtra } from '../../core/router';
 import { useAtomValue, useStore } from '../../core/state';
 import { AccentPill } from '../../core/widgets/accent-pill';
-import { CardList } from '../../core/widgets/cards/card-list';
 import { ConfirmDialog } from '../../core/widgets/confirm-dialog';
 import { EmptyState } from '../../core/widgets/empty-state';
 import { FadeSwitch } from '../../core/widgets/fade-switch';
@@ -12,6 +11,7 @@ import { Icon } from '../../core/widgets/icon';
 import { NoticeAction } from '../../core/widgets/notice-action';
 import { useNotices } from '../../core/widgets/notices';
 import { FeedTabBar } from '../../core/widgets/tabs/feed-tab-bar';
+import { VideoList } from '../../core/widgets/video-list/video-list';
 import {
   type LibraryList,
   libraryProvider,
@@ -117,7 +117,13 @@ export function LibraryPage() {
             </div>
           ) : (
             <div className="library-page__scroll" data-testid="library-scroll">
-              <CardList items={items} onTap={open} onLongPress={longPress} itemTestId="library-card" />
+              <VideoList
+                items={items}
+                layout="list"
+                onTap={open}
+                onLongPress={longPress}
+                itemTestId="library-card"
+              />
             </div>
           )}
         </FadeSwitch>

@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 import type { VideoItem } from '../../../core/api/records';
 import { useMotion } from '../../../core/motion';
-import { CardList } from '../../../core/widgets/cards/card-list';
 import { TiraloLoader } from '../../../core/widgets/tiralo-loader';
+import { VideoList } from '../../../core/widgets/video-list/video-list';
 import { type SearchOrder, searchOrders } from '../search-session';
 import './results-view.css';
 
@@ -37,7 +37,8 @@ export function ResultsView(props: {
         </div>
       </div>
       <div ref={scrollRef} className="results-view__scroll" data-testid="search-scroll">
-        <CardList
+        <VideoList
+          layout="list"
           items={results}
           onTap={props.onOpen}
           onLongPress={props.onLongPress}

@@ -65,3 +65,22 @@ describe('the web sign-in proxy', () => {
     expect((await get('http://127.0.0.1:9/x')).status).toBe(403);
   });
 });
+
+describe('a client that resets its connection', () => {
+  it.each(['example.com:443', '127.0.0.1:9'])(
+    'while %s is refused leaves the proxy serving',
+    async (authority) => {
+      const { port } = new URL(proxy.url);
+      await new Promise<void>((resolve) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () => {
+          socket.write(`CONNECT ${authority} HTTP/1.1\r\nHost: ${authority}\r\n\r\n`);
+          // An RST instead of a FIN, as a closing browser tab sends.
+          socket.resetAndDestroy();
+          resolve();
+        });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await connect('example.com:443')).toBe('HTTP/1.1 403 Forbidden');
+    },
+  );
+});

@@ -95,6 +95,7 @@ export function startFilteringProxy(rules: WebLoginHostRules, port = 0): Promise
         lookup: guardedLookup(rules, portOf),
       },
       (answer) => {
+        answer.on('error', () => res.destroy());
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
       },
@@ -103,12 +104,16 @@ export function startFilteringProxy(rules: WebLoginHostRules, port = 0): Promise
       if (!res.headersSent) res.writeHead(502).end();
       else res.destroy();
     });
+    req.on('error', () => upstream.destroy());
     req.pipe(upstream);
   };
 
   const server = http.createServer(onRequest);
   server.on('connect', onConnect);
   server.on('connection', (socket) => {
+    // A browser that resets its connection (it does when a page closes) must not take the
+    // gateway down with an unhandled socket error; the socket is simply gone.
+    socket.on('error', () => socket.destroy());
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
   });

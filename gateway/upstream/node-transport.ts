@@ -1,5 +1,5 @@
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
-import http, { type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
+import http, { type IncomingMessage } from 'node:http';
 import https from 'node:https';
 import { isIP, type LookupFunction, type Socket } from 'node:net';
 import { portOf } from '../policy.ts';
@@ -30,18 +30,30 @@ const smallBody = 256 * 1024;
  * read in place: copying them into a fetch `Headers` cost more than the rest of the request.
  */
 class NodeHeaders implements UpstreamHeaders {
-  readonly #raw: IncomingHttpHeaders;
-  constructor(raw: IncomingHttpHeaders) {
-    this.#raw = raw;
+  readonly #res: IncomingMessage;
+  constructor(res: IncomingMessage) {
+    this.#res = res;
   }
   get(name: string): string | null {
-    const value = this.#raw[name];
+    // Node keeps only the first of repeated Content-Type headers; two types are no type at all.
+    if (name === 'content-type') return joinedContentType(this.#res.rawHeaders);
+    const value = this.#res.headers[name];
     if (value === undefined) return null;
     return typeof value === 'string' ? value : value.join(', ');
   }
   getSetCookie(): string[] {
-    return this.#raw['set-cookie'] ?? [];
+    return this.#res.headers['set-cookie'] ?? [];
   }
+}
+
+function joinedContentType(raw: readonly string[]): string | null {
+  let out: string | null = null;
+  for (let i = 0; i < raw.length; i += 2) {
+    const name = raw[i]!;
+    if (name.length !== 12 || name.toLowerCase() !== 'content-type') continue;
+    out = out === null ? raw[i + 1]! : `${out}, ${raw[i + 1]}`;
+  }
+  return out;
 }
 
 class AddressRefused extends Error {}
@@ -174,7 +186,7 @@ class Exchange {
 
   #onResponse(res: IncomingMessage): void {
     this.#status = res.statusCode ?? 0;
-    this.#headers = new NodeHeaders(res.headers);
+    this.#headers = new NodeHeaders(res);
     if (this.#request.method === 'HEAD' || noBody.has(this.#status)) {
       res.resume();
       this.#answer(null);

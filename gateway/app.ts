@@ -4,6 +4,7 @@ import { gatewayAnswer } from './refusal.ts';
 import { requestLog, routeFamily } from './request-log.ts';
 import { biliRoute } from './routes/bili.ts';
 import { securityHeaders } from './security-headers.ts';
+import { misdirected, servedHosts } from './served-hosts.ts';
 import { staticApp } from './static-files.ts';
 import { createNodeTransport } from './upstream/node-transport.ts';
 import type { Transport } from './upstream/transport.ts';
@@ -46,6 +47,8 @@ export function createGateway(
   });
 
   const site = new Hono();
+  const served = servedHosts(config);
+  site.use('*', async (c, next) => (served(c.req.raw) ? next() : misdirected()));
   site.use('*', requestLog(config.log));
   site.use('*', securityHeaders(config));
   if (config.dist) site.route('/', staticApp(config.dist));

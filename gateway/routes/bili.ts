@@ -4,6 +4,7 @@ import type { Family } from '../policy.ts';
 import { forward, planProxy, type RoutePolicy } from '../proxy.ts';
 import { refusalResponse } from '../refusal.ts';
 import { requestLogLine } from '../request-log.ts';
+import { misdirected, servedHosts } from '../served-hosts.ts';
 import type { Transport } from '../upstream/transport.ts';
 import { apiPolicy } from './api.ts';
 import { imagePolicy } from './img.ts';
@@ -24,7 +25,9 @@ export function biliRoute(
     stream: streamPolicy(config),
     img: imagePolicy(config),
   };
+  const served = servedHosts(config);
   const handle = (request: Request): Response | Promise<Response> => {
+    if (!served(request)) return misdirected();
     const plan = planProxy(request, config, policies);
     if (!plan.ok) return refusalResponse(plan.refusal);
     return forward(plan.value, transport, config.maxRedirects);

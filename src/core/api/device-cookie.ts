@@ -15,3 +15,14 @@ export function newBuvid(): string {
   const id = `${hexDigits(8)}-${hexDigits(4)}-4${hexDigits(3)}-a${hexDigits(3)}-${hexDigits(12)}`;
   return `buvid3=${id}-infoc`;
 }
+
+const buvidForm = /^buvid3=[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-a[0-9a-f]{3}-[0-9a-f]{12}-infoc$/;
+
+/**
+ * Whether a stored text is a device cookie pair of the form `newBuvid` makes. Anything else (a
+ * damaged value, one with characters a header cannot carry, an oversized one) would break every
+ * request for good, since the pair goes out with each of them and is written back on each start.
+ */
+export function isDeviceCookie(text: string): boolean {
+  return buvidForm.test(text);
+}

@@ -2,8 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createGateway, webLoginSessions } from './app.ts';
 import type { GatewayConfig } from './config.ts';
-import { streamBuffer } from './upstream/body-stream.ts';
-import { createNodeTransport } from './upstream/node-transport.ts';
+import { createNodeTransport, streamBuffer } from './upstream/node-transport.ts';
 
 export interface RunningGateway {
   /** `http://host:port`, ready for requests. */
@@ -27,8 +26,8 @@ export function startGateway(config: GatewayConfig): Promise<RunningGateway> {
         fetch: app.fetch,
         hostname: config.host,
         port: config.port,
-        // The stream route's buffer size: with Node's default of 16 KB every upstream chunk waited
-        // for the client's socket to drain before the next was written.
+        // The stream route's buffer on the client side, as small as the one on the upstream side:
+        // each paused reader holds at most these two.
         serverOptions: { highWaterMark: streamBuffer },
       },
       (info: AddressInfo) => {

@@ -30,7 +30,7 @@ export function biliRoute(
     if (!served(request)) return misdirected();
     const plan = planProxy(request, config, policies);
     if (!plan.ok) return refusalResponse(plan.refusal);
-    return forward(plan.value, transport, config.maxRedirects);
+    return forward(plan.value, transport, config);
   };
   const { log } = config;
   if (!log) return (c) => handle(c.req.raw);

@@ -3,13 +3,7 @@ import type { LookupFunction } from 'node:net';
 import { isIP } from 'node:net';
 import { type Dispatcher, Pool } from 'undici';
 import { portOf } from '../policy.ts';
-import type {
-  Transport,
-  TransportFailure,
-  UpstreamAnswer,
-  UpstreamHeaders,
-  UpstreamRequest,
-} from './transport.ts';
+import type { Transport, UpstreamAnswer, UpstreamHeaders, UpstreamRequest } from './transport.ts';
 
 /** Where to open the connection for a URL instead of its own host (tests only). */
 export type Dial = (url: URL) => { protocol: 'http:' | 'https:'; hostname: string; port: number } | undefined;
@@ -142,14 +136,20 @@ class Exchange implements Dispatcher.DispatchHandler {
   #watchClient(): void {
     if (this.#settled || this.#done) return;
     const signal = this.#request.client!.signal;
-    if (signal.aborted) return this.#cancel();
+    if (signal.aborted) {
+      this.#cancel();
+      return;
+    }
     this.#signal = signal;
     this.#onAbort = () => this.#cancel();
     signal.addEventListener('abort', this.#onAbort, { once: true });
   }
 
   #cancel(reason: Error = new Error('client gone')): void {
-    if (this.#abort) return this.#abort(reason);
+    if (this.#abort) {
+      this.#abort(reason);
+      return;
+    }
     // Still waiting for a connection: answer now, and stop the request once it has one.
     this.#cancelled = reason;
     this.onError(reason);

@@ -45,8 +45,7 @@ export function startGateway(config: GatewayConfig): Promise<RunningGateway> {
               // Every remote browser ends with the gateway.
               void webLogin.closeAll().then(finish, finish);
               server.close(() => {
-                transport.close?.();
-                finish();
+                void Promise.resolve(transport.close?.()).then(finish, finish);
               });
               // Idle keep-alive sockets and open streams would otherwise hold close() for minutes.
               if ('closeAllConnections' in server) server.closeAllConnections();

@@ -15,8 +15,9 @@ export interface NodeTransportOptions {
 }
 
 /**
- * Bytes a streamed answer holds between upstream and client before the upstream is paused; the
- * server's socket buffer is the same size. Small, so a thousand paused players cost little.
+ * The server's socket buffer for the client. A streamed answer itself asks the upstream for the
+ * next chunk only once the server has taken the last one, so a paused reader holds about one
+ * chunk in the gateway (a socket read: 64 KB at most), and a thousand paused players cost little.
  */
 export const streamBuffer = 32 * 1024;
 
@@ -199,6 +200,9 @@ class Exchange implements Dispatcher.DispatchHandler {
   }
 
   onData(chunk: Buffer): boolean {
+    // undici flushes its parser with an empty chunk on resume; passed on, it would make the
+    // server ask for more at once, and round it goes.
+    if (chunk.length === 0) return true;
     const chunks = this.#chunks;
     if (chunks !== null) {
       chunks.push(chunk);
@@ -256,6 +260,7 @@ class Exchange implements Dispatcher.DispatchHandler {
     this.#stream!.enqueue(new Uint8Array(chunk.buffer as ArrayBuffer, chunk.byteOffset, chunk.byteLength));
   }
 
+  /** Never with a zero-sized queue: each chunk pauses the upstream until the next read pulls. */
   #wantsMore(): boolean {
     return (this.#stream!.desiredSize ?? 0) > 0;
   }
@@ -273,7 +278,7 @@ class Exchange implements Dispatcher.DispatchHandler {
           this.#abort?.(new Error('client gone'));
         },
       },
-      { highWaterMark: streamBuffer, size: (chunk) => chunk.byteLength },
+      { highWaterMark: 0 },
     );
   }
 }
@@ -328,9 +333,10 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
           exchange,
         );
       }),
-    close() {
-      for (const pool of pools.values()) void pool.destroy();
+    async close() {
+      const closing = [...pools.values()].map((pool) => pool.destroy());
       pools.clear();
+      await Promise.all(closing);
     },
   };
 }

@@ -46,5 +46,5 @@ export type UpstreamAnswer =
  */
 export interface Transport {
   send(request: UpstreamRequest): Promise<UpstreamAnswer>;
-  close?(): void;
+  close?(): void | Promise<void>;
 }

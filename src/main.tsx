@@ -4,9 +4,10 @@ import { TiraloApp } from './app';
 import { preloadCardPages } from './app-routes';
 import { biliAuthApiProvider, credentialStoreProvider, lazyAuthSource } from './core/auth';
 import { openCredentialStore, openPreferenceStore, startGate } from './core/platform';
-import { sharedPreferencesProvider } from './core/settings';
+import { followSettingsInOtherTabs, sharedPreferencesProvider } from './core/settings';
 import { createStore } from './core/state';
 import { prefetchFirstFeed } from './features/home/feed/feed-prefetch';
+import { followLibraryInOtherTabs } from './features/library';
 
 /**
  * Start-up, strictly in this order: the page already draws edge to edge
@@ -25,6 +26,9 @@ async function main(): Promise<void> {
     biliAuthApiProvider,
     lazyAuthSource(() => import('./core/api/bili-auth-api').then((m) => new m.BiliAuthApi())),
   );
+  // A change another tab stores shows here too, and is not overwritten by this tab's next write.
+  followSettingsInOtherTabs(store);
+  followLibraryInOtherTabs(store);
   // The first feed's request leaves before React renders; the feed view takes it over.
   prefetchFirstFeed(store);
   // Decorations wait for the first feed's paint (or a few seconds, when no feed shows).

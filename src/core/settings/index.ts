@@ -15,6 +15,11 @@ export {
   TransitionStyle,
 } from './enums.ts';
 export { settingsProvider, sharedPreferencesProvider } from './providers.ts';
-export { SettingsController, settingsControllerOf, useSettingsController } from './settings-controller.ts';
+export {
+  followSettingsInOtherTabs,
+  SettingsController,
+  settingsControllerOf,
+  useSettingsController,
+} from './settings-controller.ts';
 export type { AppSettingsFields, AppSettingsJson, SettingsField } from './settings-fields.ts';
 export { DEFAULT_FIELDS, SETTINGS_FIELDS, SETTINGS_KEY, SETTINGS_RANGES } from './settings-fields.ts';

@@ -1,4 +1,5 @@
 export {
+  followLibraryInOtherTabs,
   LibraryController,
   type LibraryList,
   LibraryTabController,
@@ -10,4 +11,12 @@ export {
   useLibraryTabController,
 } from './library-controller';
 export { LibraryState } from './library-state';
-export { favoritesKey, historyKey, persist, readVideos, searchKey, unreadableKey } from './library-storage';
+export {
+  favoritesKey,
+  historyKey,
+  type LibraryKey,
+  persist,
+  readVideos,
+  searchKey,
+  unreadableKey,
+} from './library-storage';

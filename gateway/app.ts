@@ -37,7 +37,10 @@ export function createGateway(
 ): Hono {
   const app = new Hono();
   // Ahead of the proxy routes, which would refuse the path.
-  app.route('/bili/web-login', webLoginRoutes(webLogin, config.webOrigin, [config.host.toLowerCase()]));
+  app.route(
+    '/bili/web-login',
+    webLoginRoutes(webLogin, config.webOrigin, [config.host.toLowerCase(), ...config.allowedHosts]),
+  );
   // A single handler and no middleware: Hono then calls it directly, without a chain of promises.
   app.all('/bili/*', biliRoute(config, transport));
   app.onError((error, c) => {

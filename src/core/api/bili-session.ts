@@ -1,6 +1,6 @@
+import { buvidPreferenceKey, isDeviceCookie, newBuvid } from '../auth/device-cookie';
 import type { PreferenceStore } from '../platform';
 import { BiliException } from './bili-exception';
-import { buvidPreferenceKey, isDeviceCookie, newBuvid } from './device-cookie';
 import {
   type GatewayRoute,
   HttpClient,

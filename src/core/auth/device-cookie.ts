@@ -1,4 +1,4 @@
-/** Preference key of the device cookie pair; the sign-in state reads it too. */
+/** Preference key of the device cookie pair: the content client owns it, the sign-in state reads it. */
 export const buvidPreferenceKey = 'tiralo.buvid3';
 
 function hexDigits(count: number): string {

@@ -72,7 +72,8 @@ describe('a stream whose client reads nothing', () => {
     await settled(() => sent);
     // The kernel's socket buffers hold a few MB per reader; none of that is the gateway's memory.
     const perReader = (bufferedBytes() - before) / readers;
-    expect(perReader).toBeLessThan(320 * 1024);
+    // About 200 KB here, the test's own client included; 650 KB and more with two 256 KB buffers per answer.
+    expect(perReader).toBeLessThan(448 * 1024);
   });
 });
 

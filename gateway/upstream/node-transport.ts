@@ -147,12 +147,12 @@ class Exchange implements Dispatcher.DispatchHandler {
   }
 
   #cancel(reason: Error = new Error('client gone')): void {
+    this.#cancelled = reason;
     if (this.#abort) {
       this.#abort(reason);
       return;
     }
     // Still waiting for a connection: answer now, and stop the request once it has one.
-    this.#cancelled = reason;
     this.onError(reason);
   }
 
@@ -242,6 +242,8 @@ class Exchange implements Dispatcher.DispatchHandler {
   onError(error: Error): void {
     const streaming = this.#settled && this.#stream !== undefined && !this.#done;
     this.#finish();
+    // A stream whose client has gone just ends; there is nobody to tell.
+    if (streaming && this.#cancelled) return;
     if (streaming) {
       const timedOut = (error as { code?: string }).code === 'UND_ERR_BODY_TIMEOUT';
       this.#stream!.error(bodyError(timedOut ? 'receive timeout' : 'connection lost'));
@@ -309,6 +311,9 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
         bodyTimeout: options.receiveTimeoutMs,
         connect: {
           timeout: options.connectTimeoutMs,
+          // Handed on to net.connect: the socket reads ahead nothing while a stream is paused, so
+          // the kernel, not the gateway, holds those bytes (a 64 KB chunk per paused player else).
+          ...({ highWaterMark: 0 } as object),
           // The same host:port always gets the same verdict, so the pool may keep the first request's check.
           ...(guarded ? { lookup: guardedLookup(request.mayConnectTo!) } : {}),
           ...(protocol === 'https:' && isIP(sni) === 0 ? { servername: sni } : {}),

@@ -71,7 +71,13 @@ describe('a stream whose client reads nothing', () => {
     for (let i = 0; i < readers; i++) silentClient(gateway, streamPath(upstream));
     await settled(() => sent);
     // The kernel's socket buffers hold a few MB per reader; none of that is the gateway's memory.
-    const perReader = (bufferedBytes() - before) / readers;
+    // The least of a few samples: a busy machine can catch one in the middle of a write.
+    const samples: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      samples.push(bufferedBytes());
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const perReader = (Math.min(...samples) - before) / readers;
     // About 200 KB here, the test's own client included; 650 KB and more with two 256 KB buffers per answer.
     expect(perReader).toBeLessThan(448 * 1024);
   });

@@ -301,8 +301,10 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
     const hostname = via?.hostname ?? url.hostname;
     const port = via?.port ?? portOf(url);
     const guarded = request.mayConnectTo !== undefined && !via;
+    // Media streams pause for slow players; whole answers are read at once and never do.
+    const media = !request.refuseOverLimit;
     const origin = `${protocol}//${hostname.includes(':') && !hostname.startsWith('[') ? `[${hostname}]` : hostname}:${port}`;
-    const key = `${guarded ? 'guarded ' : ''}${origin} ${url.host}`;
+    const key = `${guarded ? 'guarded ' : ''}${media ? 'media ' : ''}${origin} ${url.host}`;
     let pool = pools.get(key);
     if (!pool) {
       const sni = url.hostname.replace(/^\[|\]$/g, '');
@@ -313,7 +315,8 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
           timeout: options.connectTimeoutMs,
           // Handed on to net.connect: the socket reads ahead nothing while a stream is paused, so
           // the kernel, not the gateway, holds those bytes (a 64 KB chunk per paused player else).
-          ...({ highWaterMark: 0 } as object),
+          // Whole answers keep undici's read-ahead, which costs fewer reads.
+          ...(media ? ({ highWaterMark: 0 } as object) : {}),
           // The same host:port always gets the same verdict, so the pool may keep the first request's check.
           ...(guarded ? { lookup: guardedLookup(request.mayConnectTo!) } : {}),
           ...(protocol === 'https:' && isIP(sni) === 0 ? { servername: sni } : {}),

@@ -26,9 +26,6 @@ async function main(): Promise<void> {
     biliAuthApiProvider,
     lazyAuthSource(() => import('./core/api/bili-auth-api').then((m) => new m.BiliAuthApi())),
   );
-  // A change another tab stores shows here too, and is not overwritten by this tab's next write.
-  followSettingsInOtherTabs(store);
-  followLibraryInOtherTabs(store);
   // The first feed's request leaves before React renders; the feed view takes it over.
   prefetchFirstFeed(store);
   // Decorations wait for the first feed's paint (or a few seconds, when no feed shows).
@@ -41,6 +38,9 @@ async function main(): Promise<void> {
       <TiraloApp store={store} />
     </StrictMode>,
   );
+  // What other tabs store shows here too, and this tab's next write does not undo it.
+  void followSettingsInOtherTabs(store);
+  void followLibraryInOtherTabs(store);
 }
 
 void main();

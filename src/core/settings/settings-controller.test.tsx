@@ -3,12 +3,9 @@ import { currentNotice } from '../notices.ts';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/index.ts';
 import { createStore, Provider, useAtomValue } from '../state.ts';
 import { AppSettings } from './app-settings.ts';
+import { followSettingsInOtherTabs } from './index.ts';
 import { settingsProvider, sharedPreferencesProvider } from './providers.ts';
-import {
-  followSettingsInOtherTabs,
-  settingsControllerOf,
-  useSettingsController,
-} from './settings-controller.ts';
+import { settingsControllerOf, useSettingsController } from './settings-controller.ts';
 import { SETTINGS_KEY } from './settings-fields.ts';
 
 function setup(initial?: Record<string, string>) {
@@ -108,14 +105,14 @@ describe('SettingsController', () => {
     expect(JSON.parse(prefs.getString(SETTINGS_KEY)!).glassBlur).toBe(9);
   });
 
-  it("takes another tab's stored record, and writes nothing back", () => {
+  it("takes another tab's stored record, and writes nothing back", async () => {
     const { prefs, writes, store, controller } = setup();
     let changed: (key: string | null) => void = () => undefined;
     vi.spyOn(prefs, 'onExternalChange').mockImplementation((listener) => {
       changed = listener;
       return () => undefined;
     });
-    followSettingsInOtherTabs(store);
+    await followSettingsInOtherTabs(store);
     void prefs.setString(
       SETTINGS_KEY,
       JSON.stringify(AppSettings.defaults.copyWith({ amoled: true }).toJson()),

@@ -2,7 +2,6 @@ import { reportUnsaved } from '../notices.ts';
 import { perStore, type Store, useStore } from '../state.ts';
 import { AppSettings } from './app-settings.ts';
 import { settingsProvider, settingsState, sharedPreferencesProvider } from './providers.ts';
-import { SETTINGS_KEY } from './settings-fields.ts';
 
 /**
  * Owns the app's `AppSettings`: every change replaces the record, notifies
@@ -48,16 +47,6 @@ export class SettingsController {
   reset(): void {
     this.update(AppSettings.defaults);
   }
-}
-
-/**
- * Keeps the settings of `store` equal to what other tabs of the app store; nothing is written
- * back. Returns the unsubscribe.
- */
-export function followSettingsInOtherTabs(store: Store): () => void {
-  return store.get(sharedPreferencesProvider).onExternalChange((key) => {
-    if (key === null || key === SETTINGS_KEY) settingsControllerOf(store).reload();
-  });
 }
 
 /** The one controller of `store`'s settings. */

@@ -1,5 +1,6 @@
+import type { Store } from '../../core/state';
+
 export {
-  followLibraryInOtherTabs,
   LibraryController,
   type LibraryList,
   LibraryTabController,
@@ -11,6 +12,14 @@ export {
   useLibraryTabController,
 } from './library-controller';
 export { LibraryState } from './library-state';
+
+/**
+ * Keeps the library of `store` equal to what other tabs of the app store (their lists read again,
+ * leniently; nothing written back). Loaded after the first screen, which does not need it; resolves
+ * with the unsubscribe.
+ */
+export const followLibraryInOtherTabs = (store: Store): Promise<() => void> =>
+  import('./library-sync').then((module) => module.followLibrary(store));
 export {
   favoritesKey,
   historyKey,

@@ -227,14 +227,14 @@ describe('LibraryController', () => {
 });
 
 describe('another tab', () => {
-  function withOtherTab(initial: Record<string, string>) {
+  async function withOtherTab(initial: Record<string, string>) {
     const tab = setup(initial);
     let changed: (key: string | null) => void = () => undefined;
     vi.spyOn(tab.prefs, 'onExternalChange').mockImplementation((listener) => {
       changed = listener;
       return () => undefined;
     });
-    followLibraryInOtherTabs(tab.store);
+    await followLibraryInOtherTabs(tab.store);
     return {
       ...tab,
       otherTabWrites: (key: string, text: string) => tab.prefs.setString(key, text).then(() => changed(key)),
@@ -242,7 +242,7 @@ describe('another tab', () => {
   }
 
   it('adds a favourite that this tab then keeps when it records its own history', async () => {
-    const { controller, state, prefs, storedBvids, otherTabWrites, writes } = withOtherTab({
+    const { controller, state, prefs, storedBvids, otherTabWrites, writes } = await withOtherTab({
       [favoritesKey]: stored('BV1'),
       [historyKey]: stored('BV2'),
     });
@@ -257,7 +257,7 @@ describe('another tab', () => {
   });
 
   it('reads what it wrote leniently and writes nothing back', async () => {
-    const { state, otherTabWrites, writes } = withOtherTab({ [historyKey]: stored('BV2') });
+    const { state, otherTabWrites, writes } = await withOtherTab({ [historyKey]: stored('BV2') });
     await otherTabWrites(historyKey, '[{"bvid":');
     expect(state().history).toEqual([]);
     expect(writes).toEqual([historyKey]);

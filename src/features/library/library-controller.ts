@@ -4,7 +4,7 @@ import type { PreferenceStore } from '../../core/platform';
 import { sharedPreferencesProvider } from '../../core/settings';
 import { type Atom, atom, perStore, type Store, useStore } from '../../core/state';
 import type { LibraryState } from './library-state';
-import { type LibraryKey, libraryKeys, loadLibrary, persist, readStored } from './library-storage';
+import { type LibraryKey, loadLibrary, persist, readStored } from './library-storage';
 
 const historyLimit = 60;
 const searchLimit = 12;
@@ -117,17 +117,6 @@ export class LibraryTabController {
     if (this.store.get(tabState) === list) return;
     this.store.set(tabState, list);
   }
-}
-
-/**
- * Keeps the library of `store` equal to what other tabs of the app store: a list another tab
- * wrote is read again (leniently), and nothing is written back. Returns the unsubscribe.
- */
-export function followLibraryInOtherTabs(store: Store): () => void {
-  return store.get(sharedPreferencesProvider).onExternalChange((key) => {
-    const keys = key === null ? libraryKeys : libraryKeys.filter((entry) => entry === key);
-    if (keys.length > 0) libraryControllerOf(store).reload(keys);
-  });
 }
 
 /** The one library controller of `store`. */

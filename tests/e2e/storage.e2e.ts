@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { centreOf, Finger, feed, quietStart, startWithSettings } from './home-support';
+import { openSearchTab, resultCards, searchFor } from './search-support';
 
 // What the library keeps in localStorage, against a full quota and against a second tab.
 test.beforeEach(async ({ page }) => {
@@ -54,6 +55,18 @@ test('a favourite that the full storage cannot keep is not shown as kept, and th
   await page.reload();
   await expect(feed(page, 'recommend').cards.first()).toBeVisible();
   await expect(page.getByTestId('shortcut-favorites-count')).toHaveCount(0);
+});
+
+test('a search term that the full storage cannot keep is not listed as searched', async ({ page }) => {
+  await page.goto('/');
+  await openSearchTab(page);
+  await fillStorage(page);
+  await searchFor(page, '露营');
+  await expect(resultCards(page)).toHaveCount(20);
+  await expect(page.getByTestId('notice')).toHaveText('手机存储空间不够，这次没有保存');
+  await page.getByTestId('search-clear').tap();
+  await expect(page.getByTestId('search-history').getByRole('button', { name: '露营' })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('tiralo.library.search.v1'))).toBeNull();
 });
 
 test('a favourite added in one tab survives a history entry recorded in a tab opened earlier', async ({

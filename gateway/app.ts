@@ -4,6 +4,7 @@ import { gatewayAnswer } from './refusal.ts';
 import { requestLog, routeFamily } from './request-log.ts';
 import { biliRoute } from './routes/bili.ts';
 import { securityHeaders } from './security-headers.ts';
+import { misdirected, servedHosts } from './served-hosts.ts';
 import { staticApp } from './static-files.ts';
 import { createNodeTransport } from './upstream/node-transport.ts';
 import type { Transport } from './upstream/transport.ts';
@@ -36,7 +37,10 @@ export function createGateway(
 ): Hono {
   const app = new Hono();
   // Ahead of the proxy routes, which would refuse the path.
-  app.route('/bili/web-login', webLoginRoutes(webLogin, config.webOrigin, [config.host.toLowerCase()]));
+  app.route(
+    '/bili/web-login',
+    webLoginRoutes(webLogin, config.webOrigin, [config.host.toLowerCase(), ...config.allowedHosts]),
+  );
   // A single handler and no middleware: Hono then calls it directly, without a chain of promises.
   app.all('/bili/*', biliRoute(config, transport));
   app.onError((error, c) => {
@@ -46,6 +50,8 @@ export function createGateway(
   });
 
   const site = new Hono();
+  const served = servedHosts(config);
+  site.use('*', async (c, next) => (served(c.req.raw) ? next() : misdirected()));
   site.use('*', requestLog(config.log));
   site.use('*', securityHeaders(config));
   if (config.dist) site.route('/', staticApp(config.dist));

@@ -36,7 +36,7 @@ export async function compressAnswer<Body extends ReadableStream | Uint8Array | 
   acceptEncoding: string | null,
 ): Promise<Body | Uint8Array<ArrayBuffer>> {
   headers.vary = 'Accept-Encoding';
-  if (!(body instanceof Uint8Array) || body.length < compressMinBytes) return body;
+  if (!acceptEncoding || !(body instanceof Uint8Array) || body.length < compressMinBytes) return body;
   if (headers['content-encoding'] || !isText(headers['content-type'] ?? '')) return body;
   const coding = chooseCoding(acceptEncoding, offered);
   if (coding === 'identity') return body;

@@ -17,8 +17,12 @@ describe('readGatewayConfig', () => {
       // Streams go out as the same browser the client names in its API requests.
       userAgent: siteUserAgent,
       extraHosts: [],
+      allowedHosts: [],
+      maxRequests: 256,
+      maxStreams: 1024,
       connectTimeoutMs: 12_000,
       receiveTimeoutMs: 18_000,
+      answerDeadlineMs: 30_000,
     });
   });
 
@@ -33,6 +37,9 @@ describe('readGatewayConfig', () => {
       TIRALO_WEB_ORIGIN: 'http://127.0.0.1:8090',
       TIRALO_EXTRA_HOSTS: ' 127.0.0.1:8090, Fake-Site.test:80 ,[::1]:8090',
       TIRALO_USER_AGENT: ' Mozilla/5.0 (X11; Linux x86_64) ',
+      TIRALO_ALLOWED_HOSTS: ' Tiralo.lan, mypc.local:8080 ,[fd00::5]',
+      TIRALO_MAX_REQUESTS: '64',
+      TIRALO_MAX_STREAMS: '32',
     });
     expect(config).toMatchObject({
       host: '0.0.0.0',
@@ -41,6 +48,9 @@ describe('readGatewayConfig', () => {
       apiOrigin: 'http://127.0.0.1:8090',
       extraHosts: ['127.0.0.1:8090', 'fake-site.test:80', '[::1]:8090'],
       userAgent: 'Mozilla/5.0 (X11; Linux x86_64)',
+      allowedHosts: ['tiralo.lan', 'mypc.local', 'fd00::5'],
+      maxRequests: 64,
+      maxStreams: 32,
     });
   });
 
@@ -51,6 +61,9 @@ describe('readGatewayConfig', () => {
     [{ TIRALO_PORT: 'eighty' }],
     [{ TIRALO_USER_AGENT: 'Mozilla/5.0\r\nCookie: x=1' }],
     [{ TIRALO_API_ORIGIN: 'file:///tmp' }],
+    [{ TIRALO_ALLOWED_HOSTS: 'http://tiralo.lan/' }],
+    [{ TIRALO_MAX_REQUESTS: '0' }],
+    [{ TIRALO_MAX_STREAMS: 'many' }],
   ])('rejects %o', (env) => {
     expect(() => readGatewayConfig(env)).toThrow();
   });

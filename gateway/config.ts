@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { batchedLog } from './log-sink.ts';
 import { hasControlCharacter } from './policy.ts';
+import { hostName } from './served-hosts.ts';
 import type { Dial } from './upstream/node-transport.ts';
 import { findChromium } from './web-login/chromium.ts';
 import { parseWebLoginHosts } from './web-login/host-rules.ts';
@@ -21,8 +22,16 @@ export interface GatewayConfig {
   userAgent: string;
   /** Lower-case `host:port` entries added to the stream and image allowlists (tests and the demo). */
   extraHosts: readonly string[];
+  /** Lower-case host names served besides loopback and the listening addresses (TIRALO_ALLOWED_HOSTS). */
+  allowedHosts: readonly string[];
+  /** Requests of the API, passport, search and image routes in flight at once; more get 503. */
+  maxRequests: number;
+  /** Stream answers in flight at once; more get 503. */
+  maxStreams: number;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /** The longest an API answer may take from the request to its last byte, however it trickles. */
+  answerDeadlineMs: number;
   /** Redirect hops followed per request, each re-checked against the allowlist. */
   maxRedirects: number;
   /** Where the one-line request log goes; undefined stays quiet. */
@@ -48,7 +57,18 @@ const defaultOrigins = {
 export const defaultUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
-const defaultTimeouts = { connectTimeoutMs: 12_000, receiveTimeoutMs: 18_000 } as const;
+// The whole-answer deadline is the two time-outs together, so it stays below the client's own guard.
+const defaultTimeouts = {
+  connectTimeoutMs: 12_000,
+  receiveTimeoutMs: 18_000,
+  answerDeadlineMs: 30_000,
+} as const;
+
+/**
+ * A household's phones load a feed page's covers at once and keep a stream or two each; past these
+ * the gateway answers 503 rather than letting slow clients pile up memory.
+ */
+const defaultLimits = { maxRequests: 256, maxStreams: 1024 } as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -99,6 +119,27 @@ function port(value: string | undefined): number {
   return n;
 }
 
+function count(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0`);
+  return n;
+}
+
+/** `name,name` (a port, if given, is dropped: the name alone decides); IPv6 addresses in brackets. */
+function parseAllowedHosts(text: string | undefined): string[] {
+  if (!text) return [];
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const name = hostName(entry);
+      if (name === null) throw new Error(`TIRALO_ALLOWED_HOSTS entry "${entry}" must be a host name`);
+      return name;
+    });
+}
+
 /** Reads the gateway settings from the environment, with the site's public origins as defaults. */
 export function readGatewayConfig(env: Env = process.env): GatewayConfig {
   return {
@@ -115,6 +156,9 @@ export function readGatewayConfig(env: Env = process.env): GatewayConfig {
     webOrigin: origin(env.TIRALO_WEB_ORIGIN, defaultOrigins.webOrigin, 'TIRALO_WEB_ORIGIN'),
     userAgent: userAgent(env.TIRALO_USER_AGENT),
     extraHosts: parseExtraHosts(env.TIRALO_EXTRA_HOSTS),
+    allowedHosts: parseAllowedHosts(env.TIRALO_ALLOWED_HOSTS),
+    maxRequests: count(env.TIRALO_MAX_REQUESTS, defaultLimits.maxRequests, 'TIRALO_MAX_REQUESTS'),
+    maxStreams: count(env.TIRALO_MAX_STREAMS, defaultLimits.maxStreams, 'TIRALO_MAX_STREAMS'),
     ...defaultTimeouts,
     maxRedirects: 3,
     log: batchedLog((text) => process.stdout.write(text)),

@@ -1,3 +1,4 @@
+import { answerContentType } from './media-type.ts';
 import { type Family, hasControlCharacter } from './policy.ts';
 import { type Checked, refused } from './refusal.ts';
 import { proxiedAnswerHeaders } from './security-headers.ts';
@@ -59,9 +60,11 @@ export function upstreamRequestHeaders(
   return { ok: true, value: out };
 }
 
-/** Response headers that describe the body; cookies, caching and connection headers stay behind. */
+/**
+ * Response headers that describe the body (the type is the gateway's own choice); cookies, caching
+ * and connection headers stay behind.
+ */
 const bodyHeaders = [
-  'content-type',
   'content-length',
   'content-encoding',
   'content-range',
@@ -71,25 +74,6 @@ const bodyHeaders = [
 ] as const;
 
 const imageCache = 'public, max-age=31536000, immutable';
-
-/**
- * The content type the app origin may serve for a family. Proxied answers must never become
- * script or a page of this origin (a JSONP answer would pass `script-src 'self'`), so anything
- * outside the expected kinds (or without a type) is labelled as opaque bytes or plain text; the
- * body stays unchanged.
- */
-function safeContentType(family: Family, type: string): string {
-  const essence = type.split(';')[0]!.trim().toLowerCase();
-  if (family === 'img') return essence.startsWith('image/') ? type : 'application/octet-stream';
-  if (family === 'stream') {
-    return /^(video|audio)\//.test(essence) || essence === 'application/octet-stream'
-      ? type
-      : 'application/octet-stream';
-  }
-  return /^application\/([\w.-]+\+)?json$/.test(essence) || essence === 'text/plain'
-    ? type
-    : 'text/plain; charset=utf-8';
-}
 
 /**
  * Builds the app-origin response headers from the upstream answer, as a plain record: the server
@@ -106,7 +90,7 @@ export function clientResponseHeaders(
     // A value the server could not write again is dropped, as a browser would.
     if (value !== null && !hasControlCharacter(value, true)) out[name] = value;
   }
-  out['content-type'] = safeContentType(family, out['content-type'] ?? '');
+  out['content-type'] = answerContentType(family, upstream.get('content-type'));
   if (family === 'passport') out['x-tiralo-set-cookie'] = JSON.stringify(upstream.getSetCookie());
   if (family === 'img' && status === 200) out['cache-control'] = imageCache;
   else if (family !== 'stream') out['cache-control'] = 'no-store';

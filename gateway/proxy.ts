@@ -15,8 +15,11 @@ export interface RoutePolicy {
   redirect(next: URL, from: URL): Checked<URL>;
   /** Checks an address a host name resolved to (client-supplied URLs only). */
   mayConnect?: (url: URL, address: string) => boolean;
-  /** Bytes of body read whole before answering (the API's JSON); others keep the transport's default. */
-  collectUpTo?: number;
+  /**
+   * The API's JSON: read whole, up to this many bytes (a larger answer is refused), within the
+   * answer deadline. Other routes keep the transport's default and stream what is larger.
+   */
+  wholeUpTo?: number;
   /** Headers the gateway sends itself, whatever the client sent. */
   fixedHeaders?: Readonly<Record<string, string>>;
   /** Whether whole text answers are compressed for clients that accept it (never media). */
@@ -85,8 +88,9 @@ function transportFailureResponse(failure: TransportFailure): Response {
 export async function forward(
   plan: ProxyPlan,
   transport: Transport,
-  maxRedirects: number,
+  config: Pick<GatewayConfig, 'maxRedirects' | 'answerDeadlineMs'>,
 ): Promise<Response> {
+  const { maxRedirects } = config;
   const { policy } = plan;
   let url = plan.url;
   let headers = plan.headers;
@@ -98,10 +102,14 @@ export async function forward(
       headers,
       mayConnectTo: policy.mayConnect && ((address) => policy.mayConnect!(target, address)),
       client: plan.client,
-      collectUpTo: policy.collectUpTo,
+      ...(policy.wholeUpTo === undefined
+        ? {}
+        : { collectUpTo: policy.wholeUpTo, refuseOverLimit: true, deadlineMs: config.answerDeadlineMs }),
     });
     if (answer.kind === 'failure') return transportFailureResponse(answer.failure);
     if (answer.kind === 'address-refused') return refusalResponse({ status: 403, error: 'private-address' });
+    // No transport header: the client reads a 502 of its own as the site's server failing.
+    if (answer.kind === 'too-large') return gatewayAnswer(502, 'answer-too-large');
     if (answer.status < 200 || answer.status > 599) {
       await discard(answer.body);
       return transportFailureResponse('connection-error');

@@ -25,15 +25,22 @@ export function rewriteUrl(
   requestUrl: string,
   config: Pick<GatewayConfig, 'apiOrigin' | 'passportOrigin' | 'searchOrigin'>,
 ): Rewritten | null {
-  const url = new URL(requestUrl);
-  const match = prefix.exec(url.pathname);
+  // A Request's URL is already parsed and normalised (no dot segments, no fragment): slicing the
+  // text spares a second parse on every request.
+  const start = requestUrl.indexOf('/', requestUrl.indexOf('//') + 2);
+  if (start < 0) return null;
+  const q = requestUrl.indexOf('?', start);
+  const pathname = q < 0 ? requestUrl.slice(start) : requestUrl.slice(start, q);
+  // A bare "?" is no query, as URL#search has it.
+  const search = q < 0 || q === requestUrl.length - 1 ? '' : requestUrl.slice(q);
+  const match = prefix.exec(pathname);
   if (!match) return null;
   const family = match[1] as Family;
   if (family === 'stream' || family === 'img') {
-    if (url.pathname !== `/bili/${family}`) return null;
-    const values = url.searchParams.getAll('url');
+    if (pathname !== `/bili/${family}`) return null;
+    const values = new URLSearchParams(search).getAll('url');
     return { family, target: values.length === 1 ? values[0]! : null };
   }
-  const rest = url.pathname.slice(match[0].length) || '/';
-  return { family, target: `${config[originKey[family]]}${rest}${url.search}` };
+  const rest = pathname.slice(match[0].length) || '/';
+  return { family, target: `${config[originKey[family]]}${rest}${search}` };
 }

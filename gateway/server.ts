@@ -2,8 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createGateway, webLoginSessions } from './app.ts';
 import type { GatewayConfig } from './config.ts';
-import { streamBuffer } from './upstream/body-stream.ts';
-import { createNodeTransport } from './upstream/node-transport.ts';
+import { createNodeTransport, streamBuffer } from './upstream/node-transport.ts';
 
 export interface RunningGateway {
   /** `http://host:port`, ready for requests. */
@@ -27,8 +26,8 @@ export function startGateway(config: GatewayConfig): Promise<RunningGateway> {
         fetch: app.fetch,
         hostname: config.host,
         port: config.port,
-        // The stream route's buffer size: with Node's default of 16 KB every upstream chunk waited
-        // for the client's socket to drain before the next was written.
+        // The stream route's buffer on the client side, as small as the one on the upstream side:
+        // each paused reader holds at most these two.
         serverOptions: { highWaterMark: streamBuffer },
       },
       (info: AddressInfo) => {
@@ -46,8 +45,7 @@ export function startGateway(config: GatewayConfig): Promise<RunningGateway> {
               // Every remote browser ends with the gateway.
               void webLogin.closeAll().then(finish, finish);
               server.close(() => {
-                transport.close?.();
-                finish();
+                void Promise.resolve(transport.close?.()).then(finish, finish);
               });
               // Idle keep-alive sockets and open streams would otherwise hold close() for minutes.
               if ('closeAllConnections' in server) server.closeAllConnections();

@@ -4,9 +4,10 @@ import { TiraloApp } from './app';
 import { preloadCardPages } from './app-routes';
 import { biliAuthApiProvider, credentialStoreProvider, lazyAuthSource } from './core/auth';
 import { openCredentialStore, openPreferenceStore, startGate } from './core/platform';
-import { sharedPreferencesProvider } from './core/settings';
+import { followSettingsInOtherTabs, sharedPreferencesProvider } from './core/settings';
 import { createStore } from './core/state';
 import { prefetchFirstFeed } from './features/home/feed/feed-prefetch';
+import { followLibraryInOtherTabs } from './features/library';
 
 /**
  * Start-up, strictly in this order: the page already draws edge to edge
@@ -37,6 +38,9 @@ async function main(): Promise<void> {
       <TiraloApp store={store} />
     </StrictMode>,
   );
+  // What other tabs store shows here too, and this tab's next write does not undo it.
+  void followSettingsInOtherTabs(store);
+  void followLibraryInOtherTabs(store);
 }
 
 void main();

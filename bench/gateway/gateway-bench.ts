@@ -1,65 +1,72 @@
 import type { ChildProcess } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
-import {
-  fakeSiteGatewayEnv,
-  medianLatencies,
-  medianThroughputs,
-  root,
-  rssMB,
-  startChild,
-  streamRate,
-  withPeakRss,
-} from '../support/servers.ts';
+import { fakeSiteGatewayEnv, median, root, startChild, streamRate } from '../support/servers.ts';
 import { type RunningNginx, startNginx } from './nginx.ts';
+import { type SlowReaders, slowReaders } from './slow-readers.ts';
+import { findWrk, runWrk, type WrkResult, wrkInstall } from './wrk.ts';
 
 export interface GatewayBenchOptions {
-  /** Sequential requests per target for the latency figure. */
-  requests?: number;
-  /** Requests in flight for the throughput figure. */
-  concurrency?: number;
-  /** Requests per target and round for the throughput figure. */
-  throughputRequests?: number;
-  /** Throughput rounds; each target's figure is its median round. */
+  /** Seconds of each wrk run. */
+  seconds?: number;
+  /** Runs per target and connection count; each figure is the median run. */
   rounds?: number;
+  connections?: readonly number[];
   /** Bytes of the streamed body for the stream figure. */
   streamBytes?: number;
 }
 
-/** One way of reaching the upstream: directly, through nginx, or through the gateway. */
-export interface BenchTarget {
-  medianMs: number;
-  rps: number;
-  streamMBps: number;
+type Target = 'upstream' | 'nginx' | 'gateway';
+
+export interface LoadFigures {
+  connections: number;
+  results: Partial<Record<Target, WrkResult>>;
 }
 
 export interface GatewayBench {
-  direct: BenchTarget;
-  gateway: BenchTarget;
-  /** Null when nginx is not installed (or would not start: `nginxError`). */
-  nginx: BenchTarget | null;
-  nginxError?: string;
-  /** Resident memory of the gateway process before, at the peak of, and after streaming. */
-  gatewayRssMB: { before: number; peak: number; after: number } | null;
+  load: LoadFigures[];
+  /** Why nginx is missing from the figures, when it is. */
+  nginxMissing?: string;
+  streamMBps: { upstream: number; gateway: number };
+  memory: { label: string; result: SlowReaders }[];
 }
+
+export const nginxInstall = 'apt-get install -y nginx (Debian; as root or with sudo)';
 
 const hotword = '/main/hotword';
 
+/** The median run of each figure. */
+function medianResult(runs: readonly WrkResult[]): WrkResult {
+  return {
+    rps: median(runs.map((r) => r.rps)),
+    p50Ms: median(runs.map((r) => r.p50Ms)),
+    p99Ms: median(runs.map((r) => r.p99Ms)),
+    errors: runs.reduce((sum, r) => sum + r.errors, 0),
+  };
+}
+
 /**
- * Measures the gateway against the same upstream asked directly and through nginx, in one run: the
- * fake site, nginx and the gateway each run in their own processes, this process is the client.
- * Asserts nothing.
+ * Measures the gateway against the same upstream asked directly and through nginx (one worker):
+ * wrk drives each from its own process at 1, 16 and 64 connections, the targets taking turns in
+ * every round so that the shared machine's drift touches all alike. Then, on a gateway of its own,
+ * resident memory with many clients that read nothing. Asserts nothing.
  */
 export async function benchGateway(options: GatewayBenchOptions = {}): Promise<GatewayBench> {
-  const requests = options.requests ?? 2000;
-  const concurrency = options.concurrency ?? 32;
-  const throughputRequests = options.throughputRequests ?? 10_000;
+  const wrk = findWrk();
+  if (!wrk) throw new Error(`wrk is not installed: ${wrkInstall}`);
+  const seconds = options.seconds ?? 5;
   const rounds = options.rounds ?? 3;
+  const connections = options.connections ?? [1, 16, 64];
   const streamBytes = options.streamBytes ?? 256 * 1024 * 1024;
-  const site = await startChild('fake-site/main.ts', { FAKE_SITE_PORT: '0' }, /fake site on (http:\/\/\S+)/);
-  const children: ChildProcess[] = [site.child];
+  const children: ChildProcess[] = [];
   let nginx: RunningNginx | null = null;
-  let nginxError: string | undefined;
+  let nginxMissing: string | undefined;
   try {
+    const site = await startChild(
+      'fake-site/main.ts',
+      { FAKE_SITE_PORT: '0' },
+      /fake site on (http:\/\/\S+)/,
+    );
+    children.push(site.child);
     const gateway = await startChild(
       'gateway/main.ts',
       fakeSiteGatewayEnv(site.origin, root),
@@ -68,85 +75,130 @@ export async function benchGateway(options: GatewayBenchOptions = {}): Promise<G
     children.push(gateway.child);
     try {
       nginx = await startNginx(site.origin);
+      if (!nginx) nginxMissing = `nginx is not installed: ${nginxInstall}`;
     } catch (error) {
-      nginxError = error instanceof Error ? error.message : String(error);
+      nginxMissing = `nginx could not start: ${error instanceof Error ? error.message : String(error)}`;
     }
 
-    const small = [
-      `${site.origin}${hotword}`,
-      `${gateway.origin}/bili/search${hotword}`,
-      ...(nginx ? [`${nginx.origin}${hotword}`] : []),
-    ];
-    const latencies = await medianLatencies(small, requests);
-    const rates = await medianThroughputs(small, throughputRequests, concurrency, rounds);
+    const urls: Partial<Record<Target, string>> = {
+      upstream: `${site.origin}${hotword}`,
+      gateway: `${gateway.origin}/bili/search${hotword}`,
+      ...(nginx ? { nginx: `${nginx.origin}${hotword}` } : {}),
+    };
+    const targets = Object.keys(urls) as Target[];
+    for (const target of targets) await runWrk(wrk, urls[target]!, 16, 2);
+    const load: LoadFigures[] = [];
+    for (const count of connections) {
+      const runs = new Map<Target, WrkResult[]>(targets.map((t) => [t, []]));
+      for (let round = 0; round < rounds; round++) {
+        for (const target of targets)
+          runs.get(target)!.push(await runWrk(wrk, urls[target]!, count, seconds));
+      }
+      load.push({
+        connections: count,
+        results: Object.fromEntries(targets.map((t) => [t, medianResult(runs.get(t)!)])),
+      });
+    }
 
     const big = `/stream/big?size=${streamBytes}`;
-    const bigUrls = [
-      `${site.origin}${big}`,
-      `${gateway.origin}/bili/stream?url=${encodeURIComponent(`${site.origin}${big}`)}`,
-      ...(nginx ? [`${nginx.origin}${big}`] : []),
-    ];
-    const pid = gateway.child.pid;
-    const before = rssMB(pid);
-    const streams: number[] = [];
-    let peak: number | null = null;
-    for (const [i, url] of bigUrls.entries()) {
-      if (i !== 1) streams.push(await streamRate(url));
-      else {
-        const measured = await withPeakRss(pid, () => streamRate(url));
-        streams.push(measured.result);
-        peak = measured.peakMB;
-      }
-    }
-    const after = rssMB(pid);
-
-    const target = (i: number): BenchTarget => ({
-      medianMs: latencies[i]!,
-      rps: rates[i]!,
-      streamMBps: streams[i]!,
-    });
-    return {
-      direct: target(0),
-      gateway: target(1),
-      nginx: nginx ? target(2) : null,
-      ...(nginxError === undefined ? {} : { nginxError }),
-      gatewayRssMB: before !== null && peak !== null && after !== null ? { before, peak, after } : null,
+    const streamMBps = {
+      upstream: await streamRate(`${site.origin}${big}`),
+      gateway: await streamRate(
+        `${gateway.origin}/bili/stream?url=${encodeURIComponent(`${site.origin}${big}`)}`,
+      ),
     };
+
+    const memory = await benchMemory(site.origin, children);
+    return { load, ...(nginxMissing === undefined ? {} : { nginxMissing }), streamMBps, memory };
   } finally {
     await nginx?.close();
     for (const child of children) child.kill('SIGTERM');
   }
 }
 
-/** The figures as printable lines. */
+/**
+ * A fresh gateway with the default limits, in front of the fake site's streams and the bench's
+ * own API upstream (answers of any size); each phase starts from its idle memory.
+ */
+async function benchMemory(
+  siteOrigin: string,
+  children: ChildProcess[],
+): Promise<{ label: string; result: SlowReaders }[]> {
+  const answers = await startChild('bench/gateway/answers.ts', {}, /bench upstream on (http:\/\/\S+)/);
+  children.push(answers.child);
+  const gateway = await startChild(
+    'gateway/main.ts',
+    {
+      ...fakeSiteGatewayEnv(siteOrigin, root),
+      TIRALO_API_ORIGIN: answers.origin,
+      TIRALO_SEARCH_ORIGIN: answers.origin,
+    },
+    /Tiralo gateway on (http:\/\/\S+)/,
+  );
+  children.push(gateway.child);
+  const target = { origin: gateway.origin, pid: gateway.child.pid! };
+  const probe = `${gateway.origin}/bili/api/x/web-interface/nav`;
+  for (let i = 0; i < 200; i++) await fetch(probe).then((answer) => answer.arrayBuffer());
+  const stream = `/bili/stream?url=${encodeURIComponent(`${siteOrigin}/stream/big?size=${1024 * 1024 * 1024}`)}`;
+  const reply = (size: number) => `/bili/api/x/v2/reply?size=${size}`;
+  const mb = 1024 * 1024;
+  return [
+    { label: '1,000 slow stream readers', result: await slowReaders(target, stream, 1000, probe) },
+    {
+      label: '100 slow readers of a 3 MB API answer',
+      result: await slowReaders(target, reply(3 * mb), 100, probe),
+    },
+    {
+      label: '100 slow readers of an 8 MB API answer (past the 4 MB limit)',
+      result: await slowReaders(target, reply(8 * mb), 100, probe),
+    },
+  ];
+}
+
+/** The figures as printable lines, each beside its budget. */
 export function formatGatewayBench(result: GatewayBench): string[] {
   const f = (n: number, digits = 2) => n.toFixed(digits);
-  const { direct, gateway, nginx } = result;
-  const added = gateway.medianMs - direct.medianMs;
-  const lines = [
-    `gateway latency: median ${f(gateway.medianMs, 3)} ms vs direct ${f(direct.medianMs, 3)} ms → adds ${f(added, 3)} ms (budget ≤ 1 ms)`,
-  ];
-  if (nginx) {
+  const lines: string[] = ['load from wrk in its own process; each figure the median of its runs'];
+  for (const { connections, results } of result.load) {
+    const cells = (['gateway', 'nginx', 'upstream'] as const)
+      .filter((t) => results[t])
+      .map((t) => `${t} ${f(results[t]!.rps, 0)} req/s, p50 ${f(results[t]!.p50Ms, 3)} ms`);
+    lines.push(`${connections} connection${connections === 1 ? '' : 's'}: ${cells.join('; ')}`);
+    const errors = (['gateway', 'nginx', 'upstream'] as const).filter((t) => (results[t]?.errors ?? 0) > 0);
+    if (errors.length > 0)
+      lines.push(`  errors: ${errors.map((t) => `${t} ${results[t]!.errors}`).join(', ')}`);
+  }
+  const at = (n: number) => result.load.find((entry) => entry.connections === n)?.results;
+  const one = at(1);
+  if (one?.gateway && one.upstream) {
     lines.push(
-      `nginx latency: median ${f(nginx.medianMs, 3)} ms → adds ${f(nginx.medianMs - direct.medianMs, 3)} ms`,
-      `gateway throughput: ${f(gateway.rps, 0)} req/s vs nginx ${f(nginx.rps, 0)} req/s (1 worker) → ratio ${f(gateway.rps / nginx.rps)} (budget ≥ 0.50)`,
-    );
-  } else {
-    lines.push(
-      result.nginxError === undefined
-        ? 'nginx not installed — skipped'
-        : `nginx could not start — skipped (${result.nginxError})`,
+      `added median at 1 connection: ${f(one.gateway.p50Ms - one.upstream.p50Ms, 3)} ms over the upstream (budget ≤ 1 ms)` +
+        (one.nginx ? `; nginx adds ${f(one.nginx.p50Ms - one.upstream.p50Ms, 3)} ms` : ''),
     );
   }
-  lines.push(
-    `gateway throughput: ${f(gateway.rps, 0)} req/s vs direct ${f(direct.rps, 0)} req/s → ratio ${f(gateway.rps / direct.rps)}`,
-    `gateway stream: ${f(gateway.streamMBps, 0)} MB/s vs direct ${f(direct.streamMBps, 0)} MB/s → ratio ${f(gateway.streamMBps / direct.streamMBps)}` +
-      (nginx ? `; nginx ${f(nginx.streamMBps, 0)} MB/s` : ''),
-  );
-  const rss = result.gatewayRssMB;
-  if (rss) {
+  const sixteen = at(16);
+  if (sixteen?.gateway && sixteen.nginx) {
     lines.push(
-      `gateway memory: resident ${f(rss.before, 1)} MB before streaming, ${f(rss.peak, 1)} MB at the peak, ${f(rss.after, 1)} MB after`,
+      `added median at 16 connections: ${f(sixteen.gateway.p50Ms - sixteen.nginx.p50Ms, 3)} ms over nginx (budget ≤ 1 ms)`,
+    );
+  }
+  const sixtyFour = at(64);
+  if (sixtyFour?.gateway && sixtyFour.nginx) {
+    lines.push(
+      `throughput at 64 connections: ${f(sixtyFour.gateway.rps / sixtyFour.nginx.rps)} × nginx's (budget ≥ 0.50); ` +
+        `${f(sixtyFour.gateway.rps / sixtyFour.upstream!.rps)} × the upstream's alone`,
+    );
+  }
+  if (result.nginxMissing) lines.push(`nginx skipped — ${result.nginxMissing}`);
+  const { streamMBps } = result;
+  lines.push(
+    `one stream: gateway ${f(streamMBps.gateway, 0)} MB/s vs upstream ${f(streamMBps.upstream, 0)} MB/s → ratio ${f(streamMBps.gateway / streamMBps.upstream)}`,
+  );
+  for (const { label, result: m } of result.memory) {
+    lines.push(
+      `${label}: resident +${f(m.addedMB, 1)} MB above idle (budget < 150 MB); a small request meanwhile ` +
+        `${f(m.probeMedianMs, 1)} ms median, ${f(m.probeMaxMs, 1)} ms slowest of 20 (budget ≤ 50 ms)` +
+        (m.refused > 0 ? `; ${m.refused} readers turned away` : ''),
     );
   }
   return lines;

@@ -2,7 +2,7 @@ import { type ApiFamily, allowedPaths } from '../policy.ts';
 import type { RoutePolicy } from '../proxy.ts';
 import { refused } from '../refusal.ts';
 
-/** The largest answer of these endpoints is a comment page of a few hundred KB; beyond this it streams. */
+/** The largest answer of these endpoints is a comment page of a few hundred KB; beyond this is no answer of theirs. */
 const jsonLimit = 4 * 1024 * 1024;
 
 /**
@@ -26,7 +26,7 @@ export function apiPolicy(family: ApiFamily): RoutePolicy {
       next.origin === from.origin && paths.has(next.pathname)
         ? { ok: true, value: next }
         : refused(403, 'redirect-refused'),
-    collectUpTo: jsonLimit,
+    wholeUpTo: jsonLimit,
     compress: true,
   };
 }

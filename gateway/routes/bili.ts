@@ -1,13 +1,22 @@
 import type { Context } from 'hono';
 import type { GatewayConfig } from '../config.ts';
+import { Slots } from '../limits.ts';
 import type { Family } from '../policy.ts';
 import { forward, planProxy, type RoutePolicy } from '../proxy.ts';
-import { refusalResponse } from '../refusal.ts';
+import { gatewayAnswer, refusalResponse } from '../refusal.ts';
 import { requestLogLine } from '../request-log.ts';
+import { misdirected, servedHosts } from '../served-hosts.ts';
 import type { Transport } from '../upstream/transport.ts';
 import { apiPolicy } from './api.ts';
 import { imagePolicy } from './img.ts';
 import { streamPolicy } from './stream.ts';
+
+interface Closable {
+  once(event: 'close', listener: () => void): unknown;
+}
+
+/** Past a ceiling: come back in a second, when slots are likely free again. */
+const busy = (): Response => gatewayAnswer(503, 'busy', 'retry-after', '1');
 
 /**
  * Every /bili/* request in one handler: the checks, the upstream request, and the log line. The
@@ -24,13 +33,27 @@ export function biliRoute(
     stream: streamPolicy(config),
     img: imagePolicy(config),
   };
-  const handle = (request: Request): Response | Promise<Response> => {
+  const served = servedHosts(config);
+  const requests = new Slots(config.maxRequests);
+  const streams = new Slots(config.maxStreams);
+  const handle = (c: Context): Response | Promise<Response> => {
+    const request = c.req.raw;
+    if (!served(request)) return misdirected();
     const plan = planProxy(request, config, policies);
     if (!plan.ok) return refusalResponse(plan.refusal);
-    return forward(plan.value, transport, config.maxRedirects);
+    const slots = plan.value.policy.family === 'stream' ? streams : requests;
+    if (!slots.take()) return busy();
+    const outgoing = (c.env as { outgoing?: Closable } | undefined)?.outgoing;
+    if (outgoing) {
+      // Given back once the answer has left or its client has gone: a slow reader keeps its slot.
+      outgoing.once('close', () => slots.give());
+      return forward(plan.value, transport, config);
+    }
+    // In memory (app.request) there is no socket to wait for.
+    return forward(plan.value, transport, config).finally(() => slots.give());
   };
   const { log } = config;
-  if (!log) return (c) => handle(c.req.raw);
+  if (!log) return handle;
   // Method, family, status and time only: paths and queries carry signatures and tokens.
   const logged = (c: Context, started: number, response: Response): Response => {
     log(requestLogLine(c.req.method, c.req.path, response.status, started));
@@ -38,7 +61,7 @@ export function biliRoute(
   };
   return (c) => {
     const started = performance.now();
-    const answer = handle(c.req.raw);
+    const answer = handle(c);
     return answer instanceof Promise
       ? answer.then((response) => logged(c, started, response))
       : logged(c, started, answer);

@@ -185,15 +185,18 @@ describe('resolved addresses', () => {
   it('refuses a host name that resolves to a refused address before connecting', async () => {
     const upstream = await startUpstream();
     cleanups.push(() => upstream.close());
-    const transport = createNodeTransport({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
-    cleanups.push(() => transport.close?.());
-    const send = (mayConnectTo: (address: string) => boolean) =>
-      transport.send({
+    // A fresh transport each: a pool keeps the check of the host's first request, as the verdict
+    // for one host:port never changes.
+    const send = (mayConnectTo: (address: string) => boolean) => {
+      const transport = createNodeTransport({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
+      cleanups.push(() => transport.close?.());
+      return transport.send({
         url: new URL(`http://localhost:${upstream.port}/`),
         method: 'GET',
         headers: {},
         mayConnectTo,
       });
+    };
     expect((await send((address) => address !== '127.0.0.1' && address !== '::1')).kind).toBe(
       'address-refused',
     );

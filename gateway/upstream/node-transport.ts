@@ -1,16 +1,9 @@
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
-import http, { type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
-import https from 'node:https';
-import { isIP, type LookupFunction, type Socket } from 'node:net';
+import type { LookupFunction } from 'node:net';
+import { isIP } from 'node:net';
+import { type Dispatcher, Pool } from 'undici';
 import { portOf } from '../policy.ts';
-import { bodyStream } from './body-stream.ts';
-import type {
-  Transport,
-  TransportFailure,
-  UpstreamAnswer,
-  UpstreamHeaders,
-  UpstreamRequest,
-} from './transport.ts';
+import type { Transport, UpstreamAnswer, UpstreamHeaders, UpstreamRequest } from './transport.ts';
 
 /** Where to open the connection for a URL instead of its own host (tests only). */
 export type Dial = (url: URL) => { protocol: 'http:' | 'https:'; hostname: string; port: number } | undefined;
@@ -21,30 +14,53 @@ export interface NodeTransportOptions {
   dial?: Dial;
 }
 
+/**
+ * The server's socket buffer for the client. A streamed answer itself asks the upstream for the
+ * next chunk only once the server has taken the last one, so a paused reader holds about one
+ * chunk in the gateway (a socket read: 64 KB at most), and a thousand paused players cost little.
+ */
+export const streamBuffer = 32 * 1024;
+
 const noBody = new Set([204, 205, 304]);
 /** Bodies up to this size are read whole unless the request asks for another limit. */
-const smallBody = 256 * 1024;
+const smallBody = 64 * 1024;
 
-/**
- * The answer's headers as Node parsed them (lower-case names, repeats joined, Set-Cookie a list),
- * read in place: copying them into a fetch `Headers` cost more than the rest of the request.
- */
-class NodeHeaders implements UpstreamHeaders {
-  readonly #raw: IncomingHttpHeaders;
-  constructor(raw: IncomingHttpHeaders) {
+/** The answer's raw header list, turned into a lookup on first use (most answers need four names). */
+class RawHeaders implements UpstreamHeaders {
+  readonly #raw: readonly Buffer[];
+  #map: Map<string, string[]> | undefined;
+  constructor(raw: readonly Buffer[]) {
     this.#raw = raw;
   }
+  #values(name: string): string[] | undefined {
+    if (!this.#map) {
+      const map = new Map<string, string[]>();
+      const raw = this.#raw;
+      for (let i = 0; i + 1 < raw.length; i += 2) {
+        const key = raw[i]!.toString('latin1').toLowerCase();
+        const value = raw[i + 1]!.toString('latin1');
+        const list = map.get(key);
+        if (list) list.push(value);
+        else map.set(key, [value]);
+      }
+      this.#map = map;
+    }
+    return this.#map.get(name);
+  }
+  /** Repeats joined with ", " as fetch does: two Content-Types read as a list, which is no type. */
   get(name: string): string | null {
-    const value = this.#raw[name];
-    if (value === undefined) return null;
-    return typeof value === 'string' ? value : value.join(', ');
+    const values = this.#values(name);
+    if (values === undefined) return null;
+    return values.length === 1 ? values[0]! : values.join(', ');
   }
   getSetCookie(): string[] {
-    return this.#raw['set-cookie'] ?? [];
+    return this.#values('set-cookie') ?? [];
   }
 }
 
-class AddressRefused extends Error {}
+class AddressRefused extends Error {
+  override readonly name = 'AddressRefused';
+}
 
 function guardedLookup(mayConnectTo: (address: string) => boolean): LookupFunction {
   return (hostname, options, callback) => {
@@ -58,189 +74,277 @@ function guardedLookup(mayConnectTo: (address: string) => boolean): LookupFuncti
   };
 }
 
-interface Pool {
-  options: NodeTransportOptions;
-  agents: Record<'http:' | 'https:', http.Agent>;
-  /** Pooled sockets are already connected; only a fresh one runs the connect clock. */
-  connected: WeakSet<Socket>;
-}
-
 /** How long an answer may take before the client's going away is watched for. */
 const watchClientAfterMs = 100;
 
 type Body = ReadableStream<Uint8Array<ArrayBuffer>> | Uint8Array<ArrayBuffer> | null;
 
+function failureOf(error: unknown): UpstreamAnswer {
+  if (error instanceof AddressRefused) return { kind: 'address-refused' };
+  const code = (error as { code?: string } | null)?.code;
+  if (code === 'UND_ERR_CONNECT_TIMEOUT') return { kind: 'failure', failure: 'connect-timeout' };
+  if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT') {
+    return { kind: 'failure', failure: 'receive-timeout' };
+  }
+  return { kind: 'failure', failure: 'connection-error' };
+}
+
+/** The server adapter logs a failed body; one line without a stack is enough there. */
+function bodyError(reason: string): Error {
+  const error = new Error(`upstream body: ${reason}`);
+  error.stack = error.message;
+  return error;
+}
+
+class Deadline extends Error {
+  override readonly name = 'Deadline';
+}
+
 /**
- * One request upstream, from its connection to the answer's head (and a small body read whole).
- * Its steps are methods rather than closures: a handful of closures per request showed in the
- * profile, mostly the name each one is given under tsx.
+ * One request upstream as undici's raw dispatch handler: the answer's head, a small body read
+ * whole (larger ones as a stream that pulls only as fast as the client reads). A class rather than
+ * closures: the handler's methods are called for every chunk of every answer.
  */
-class Exchange {
-  readonly #pool: Pool;
+class Exchange implements Dispatcher.DispatchHandler {
   readonly #request: UpstreamRequest;
   readonly #resolve: (answer: UpstreamAnswer) => void;
-  readonly #req: http.ClientRequest;
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  #abort: ((reason?: Error) => void) | undefined;
+  #resume: (() => void) | undefined;
   #watch: ReturnType<typeof setTimeout> | undefined;
+  #deadline: ReturnType<typeof setTimeout> | undefined;
   #signal: AbortSignal | undefined;
   #onAbort: (() => void) | undefined;
   #settled = false;
-  // The answer while its body is read whole.
-  #res: IncomingMessage | undefined;
+  #cancelled: Error | undefined;
   #status = 0;
-  #headers: NodeHeaders | undefined;
-  #chunks: Buffer[] = [];
+  #headers: RawHeaders | undefined;
+  // The body while it is read whole; dropped the moment it streams or is refused.
+  #chunks: Buffer[] | null = null;
   #size = 0;
   #limit = 0;
-  #onData: ((chunk: Buffer) => void) | undefined;
-  #onEnd: (() => void) | undefined;
-  #onClose: (() => void) | undefined;
+  #stream: ReadableStreamDefaultController<Uint8Array<ArrayBuffer>> | undefined;
+  #done = false;
 
-  constructor(pool: Pool, request: UpstreamRequest, resolve: (answer: UpstreamAnswer) => void) {
-    this.#pool = pool;
+  constructor(request: UpstreamRequest, resolve: (answer: UpstreamAnswer) => void) {
     this.#request = request;
     this.#resolve = resolve;
-    const { url } = request;
-    const via = pool.options.dial?.(url);
-    const protocol = via?.protocol ?? (url.protocol as 'http:' | 'https:');
-    const sniHost = url.hostname.replace(/^\[|\]$/g, '');
-    this.#req = (protocol === 'https:' ? https : http).request({
-      protocol,
-      hostname: via?.hostname ?? sniHost,
-      port: via?.port ?? portOf(url),
-      method: request.method,
-      path: `${url.pathname}${url.search}`,
-      headers: { host: url.host, ...request.headers },
-      agent: pool.agents[protocol],
-      // Given even when empty: the agent would otherwise work it out from the Host header each time.
-      servername: protocol === 'https:' && isIP(sniHost) === 0 ? sniHost : '',
-      lookup: request.mayConnectTo && !via ? guardedLookup(request.mayConnectTo) : undefined,
-    });
-    this.#timer = setTimeout(() => this.#fail('connect-timeout'), pool.options.connectTimeoutMs);
     if (request.client) this.#watch = setTimeout(() => this.#watchClient(), watchClientAfterMs);
-    this.#req.on('socket', (socket: Socket) => {
-      if (pool.connected.has(socket)) return this.#startReceiveClock();
-      socket.once(protocol === 'https:' ? 'secureConnect' : 'connect', () => {
-        pool.connected.add(socket);
-        this.#startReceiveClock();
-      });
-    });
-    this.#req.on('error', (error) =>
-      this.#settle(
-        error instanceof AddressRefused
-          ? { kind: 'address-refused' }
-          : { kind: 'failure', failure: 'connection-error' },
-      ),
-    );
-    this.#req.on('response', (res: IncomingMessage) => this.#onResponse(res));
-    this.#req.end();
+    if (request.deadlineMs !== undefined) {
+      this.#deadline = setTimeout(() => this.#cancel(new Deadline()), request.deadlineMs);
+    }
   }
 
   #watchClient(): void {
-    if (this.#settled) return;
+    if (this.#settled || this.#done) return;
     const signal = this.#request.client!.signal;
     if (signal.aborted) {
-      this.#fail('connection-error');
+      this.#cancel();
       return;
     }
     this.#signal = signal;
-    this.#onAbort = () => this.#fail('connection-error');
+    this.#onAbort = () => this.#cancel();
     signal.addEventListener('abort', this.#onAbort, { once: true });
+  }
+
+  #cancel(reason: Error = new Error('client gone')): void {
+    this.#cancelled = reason;
+    if (this.#abort) {
+      this.#abort(reason);
+      return;
+    }
+    // Still waiting for a connection: answer now, and stop the request once it has one.
+    this.onError(reason);
   }
 
   #settle(answer: UpstreamAnswer): void {
     if (this.#settled) return;
     this.#settled = true;
-    clearTimeout(this.#timer);
-    clearTimeout(this.#watch);
-    if (this.#onAbort) this.#signal?.removeEventListener('abort', this.#onAbort);
     this.#resolve(answer);
   }
 
-  #fail(failure: TransportFailure): void {
-    if (this.#settled) return;
-    this.#settle({ kind: 'failure', failure });
-    this.#req.destroy();
+  /** Nothing more to watch: the answer is whole, failed or streamed to its end. */
+  #finish(): void {
+    this.#done = true;
+    clearTimeout(this.#watch);
+    clearTimeout(this.#deadline);
+    if (this.#onAbort) this.#signal?.removeEventListener('abort', this.#onAbort);
+    this.#chunks = null;
   }
 
-  #startReceiveClock(): void {
-    clearTimeout(this.#timer);
-    this.#timer = setTimeout(() => this.#fail('receive-timeout'), this.#pool.options.receiveTimeoutMs);
+  onConnect(abort: (reason?: Error) => void): void {
+    this.#abort = abort;
+    if (this.#cancelled) abort(this.#cancelled);
+  }
+
+  onHeaders(status: number, rawHeaders: Buffer[], resume: () => void): boolean {
+    this.#status = status;
+    this.#headers = new RawHeaders(rawHeaders);
+    this.#resume = resume;
+    if (this.#request.method === 'HEAD' || noBody.has(status)) {
+      this.#answer(null);
+      return true;
+    }
+    this.#limit = this.#request.collectUpTo ?? smallBody;
+    if (Number(this.#headers.get('content-length')) > this.#limit) {
+      if (this.#request.refuseOverLimit) {
+        this.#settle({ kind: 'too-large' });
+        this.#cancel(new Error('too large'));
+        return false;
+      }
+      this.#answer(this.#openStream());
+      return true;
+    }
+    // A small body is read whole: one write to the client, and a failure on the way is still a 502.
+    this.#chunks = [];
+    return true;
+  }
+
+  onData(chunk: Buffer): boolean {
+    // undici flushes its parser with an empty chunk on resume; passed on, it would make the
+    // server ask for more at once, and round it goes.
+    if (chunk.length === 0) return true;
+    const chunks = this.#chunks;
+    if (chunks !== null) {
+      chunks.push(chunk);
+      this.#size += chunk.length;
+      if (this.#size <= this.#limit) return true;
+      if (this.#request.refuseOverLimit) {
+        // Past the limit: what was read is let go at once, and the upstream is closed.
+        this.#settle({ kind: 'too-large' });
+        this.#cancel(new Error('too large'));
+        return false;
+      }
+      // Past the limit after all: what was read goes first into the stream, which takes the rest.
+      this.#chunks = null;
+      const stream = this.#openStream();
+      for (const piece of chunks) this.#enqueue(piece);
+      this.#answer(stream);
+      return this.#wantsMore();
+    }
+    if (!this.#stream || this.#done) return false;
+    this.#enqueue(chunk);
+    return this.#wantsMore();
+  }
+
+  onComplete(): void {
+    const chunks = this.#chunks;
+    if (chunks !== null) {
+      const body = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, this.#size);
+      this.#finish();
+      this.#answer(body as Uint8Array<ArrayBuffer>);
+      return;
+    }
+    this.#finish();
+    if (this.#stream) this.#stream.close();
+    else this.#answer(null);
+  }
+
+  onError(error: Error): void {
+    const streaming = this.#settled && this.#stream !== undefined && !this.#done;
+    this.#finish();
+    // A stream whose client has gone just ends; there is nobody to tell.
+    if (streaming && this.#cancelled) return;
+    if (streaming) {
+      const timedOut = (error as { code?: string }).code === 'UND_ERR_BODY_TIMEOUT';
+      this.#stream!.error(bodyError(timedOut ? 'receive timeout' : 'connection lost'));
+      return;
+    }
+    this.#settle(
+      error instanceof Deadline ? { kind: 'failure', failure: 'receive-timeout' } : failureOf(error),
+    );
   }
 
   #answer(body: Body): void {
     this.#settle({ kind: 'response', status: this.#status, headers: this.#headers!, body });
   }
 
-  #onResponse(res: IncomingMessage): void {
-    this.#status = res.statusCode ?? 0;
-    this.#headers = new NodeHeaders(res.headers);
-    if (this.#request.method === 'HEAD' || noBody.has(this.#status)) {
-      res.resume();
-      this.#answer(null);
-      return;
-    }
-    this.#limit = this.#request.collectUpTo ?? smallBody;
-    if (Number(res.headers['content-length']) > this.#limit) {
-      this.#answer(bodyStream(res, this.#pool.options.receiveTimeoutMs));
-      return;
-    }
-    // A small body is read whole: one write to the client, and a failure on the way is still a 502.
-    this.#res = res;
-    this.#onData = this.#data.bind(this);
-    this.#onEnd = this.#end.bind(this);
-    this.#onClose = this.#close.bind(this);
-    res.on('data', this.#onData).once('end', this.#onEnd).once('close', this.#onClose);
-    this.#startReceiveClock();
+  #enqueue(chunk: Buffer): void {
+    this.#stream!.enqueue(new Uint8Array(chunk.buffer as ArrayBuffer, chunk.byteOffset, chunk.byteLength));
   }
 
-  #data(chunk: Buffer): void {
-    this.#chunks.push(chunk);
-    this.#size += chunk.length;
-    if (this.#size <= this.#limit) {
-      this.#timer?.refresh();
-      return;
-    }
-    // Past the limit after all: what was read goes back in front of the rest, which streams.
-    const res = this.#res!;
-    res.pause();
-    this.#stopCollecting();
-    res.unshift(Buffer.concat(this.#chunks));
-    this.#answer(bodyStream(res, this.#pool.options.receiveTimeoutMs));
+  /** Never with a zero-sized queue: each chunk pauses the upstream until the next read pulls. */
+  #wantsMore(): boolean {
+    return (this.#stream!.desiredSize ?? 0) > 0;
   }
 
-  #end(): void {
-    this.#stopCollecting();
-    const chunks = this.#chunks;
-    const body = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, this.#size);
-    this.#answer(body as Uint8Array<ArrayBuffer>);
-  }
-
-  #close(): void {
-    this.#fail('connection-error');
-  }
-
-  #stopCollecting(): void {
-    this.#res!.off('data', this.#onData!).off('end', this.#onEnd!).off('close', this.#onClose!);
+  #openStream(): ReadableStream<Uint8Array<ArrayBuffer>> {
+    return new ReadableStream<Uint8Array<ArrayBuffer>>(
+      {
+        start: (controller) => {
+          this.#stream = controller;
+        },
+        pull: () => this.#resume?.(),
+        cancel: () => {
+          if (this.#done) return;
+          this.#finish();
+          this.#abort?.(new Error('client gone'));
+        },
+      },
+      { highWaterMark: 0 },
+    );
   }
 }
 
 /**
- * The Node transport: keep-alive agents, a connect time-out that covers DNS, TCP and TLS, a
- * receive time-out from then until the answer's head, and the same limit for silence inside the body.
+ * The Node transport on undici's connection pools (per origin, keep-alive): a connect time-out
+ * that covers DNS, TCP and TLS, a receive time-out from then until the answer's head, the same
+ * limit for silence inside the body while the gateway waits for it, and for whole answers an
+ * overall deadline however slowly they trickle.
  */
 export function createNodeTransport(options: NodeTransportOptions): Transport {
-  // Node's agents already leave Nagle off and allow any number of sockets per host.
-  const pool: Pool = {
-    options,
-    agents: { 'http:': new http.Agent({ keepAlive: true }), 'https:': new https.Agent({ keepAlive: true }) },
-    connected: new WeakSet(),
+  const pools = new Map<string, Pool>();
+
+  const poolFor = (request: UpstreamRequest): { pool: Pool; host: string } => {
+    const { url } = request;
+    const via = options.dial?.(url);
+    const protocol = via?.protocol ?? url.protocol;
+    const hostname = via?.hostname ?? url.hostname;
+    const port = via?.port ?? portOf(url);
+    const guarded = request.mayConnectTo !== undefined && !via;
+    // Media streams pause for slow players; whole answers are read at once and never do.
+    const media = !request.refuseOverLimit;
+    const origin = `${protocol}//${hostname.includes(':') && !hostname.startsWith('[') ? `[${hostname}]` : hostname}:${port}`;
+    const key = `${guarded ? 'guarded ' : ''}${media ? 'media ' : ''}${origin} ${url.host}`;
+    let pool = pools.get(key);
+    if (!pool) {
+      const sni = url.hostname.replace(/^\[|\]$/g, '');
+      pool = new Pool(origin, {
+        headersTimeout: options.receiveTimeoutMs,
+        bodyTimeout: options.receiveTimeoutMs,
+        connect: {
+          timeout: options.connectTimeoutMs,
+          // Handed on to net.connect: the socket reads ahead nothing while a stream is paused, so
+          // the kernel, not the gateway, holds those bytes (a 64 KB chunk per paused player else).
+          // Whole answers keep undici's read-ahead, which costs fewer reads.
+          ...(media ? ({ highWaterMark: 0 } as object) : {}),
+          // The same host:port always gets the same verdict, so the pool may keep the first request's check.
+          ...(guarded ? { lookup: guardedLookup(request.mayConnectTo!) } : {}),
+          ...(protocol === 'https:' && isIP(sni) === 0 ? { servername: sni } : {}),
+        },
+      });
+      pools.set(key, pool);
+    }
+    return { pool, host: url.host };
   };
+
   return {
-    send: (request) => new Promise((resolve) => new Exchange(pool, request, resolve)),
-    close() {
-      pool.agents['http:'].destroy();
-      pool.agents['https:'].destroy();
+    send: (request) =>
+      new Promise((resolve) => {
+        const { pool, host } = poolFor(request);
+        const exchange = new Exchange(request, resolve);
+        pool.dispatch(
+          {
+            path: `${request.url.pathname}${request.url.search}`,
+            method: request.method,
+            headers: { host, ...request.headers },
+          },
+          exchange,
+        );
+      }),
+    async close() {
+      const closing = [...pools.values()].map((pool) => pool.destroy());
+      pools.clear();
+      await Promise.all(closing);
     },
   };
 }

@@ -14,6 +14,10 @@ export interface UpstreamRequest {
   client?: { readonly signal: AbortSignal };
   /** Read a body of up to this many bytes whole before answering; larger ones stream. */
   collectUpTo?: number;
+  /** A body past `collectUpTo` is refused (`too-large`) instead of streamed. */
+  refuseOverLimit?: boolean;
+  /** The longest the whole answer may take, from now to a body read whole. */
+  deadlineMs?: number;
 }
 
 /** What the gateway reads of an upstream answer's headers (lower-case names); a fetch `Headers` will do. */
@@ -32,7 +36,9 @@ export type UpstreamAnswer =
     }
   | { kind: 'failure'; failure: TransportFailure }
   /** The host name resolved to an address `mayConnectTo` refused; nothing was sent. */
-  | { kind: 'address-refused' };
+  | { kind: 'address-refused' }
+  /** The body went past `collectUpTo` of a request that refuses more; what was read is let go. */
+  | { kind: 'too-large' };
 
 /**
  * How the gateway reaches the site. The Node implementation tells connect from receive time-outs;
@@ -40,5 +46,5 @@ export type UpstreamAnswer =
  */
 export interface Transport {
   send(request: UpstreamRequest): Promise<UpstreamAnswer>;
-  close?(): void;
+  close?(): void | Promise<void>;
 }

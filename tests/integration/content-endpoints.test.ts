@@ -2,6 +2,7 @@
 import { defaultCatalog } from '../../fake-site/data/catalog';
 import { INVISIBLE_BVID, specialVideos } from '../../fake-site/data/special';
 import { BiliException } from '../../src/core/api/bili-exception';
+import { createMemoryPreferenceStore } from '../../src/core/platform';
 import { FeedTab } from '../../src/features/home/feed-tab';
 import { type Harness, rejectionOf, startHarness } from './support/harness';
 
@@ -40,6 +41,20 @@ describe('fetchFeed', () => {
     expect(await bvids(FeedTab.recommend, 2)).not.toEqual(await bvids(FeedTab.recommend, 1));
     expect(await bvids(FeedTab.music, 2)).toEqual(await bvids(FeedTab.music, 1));
     expect(await bvids(FeedTab.music, 1)).not.toEqual(await bvids(FeedTab.ranking, 1));
+  });
+});
+
+describe('a damaged stored device cookie', () => {
+  it.each([
+    ['characters no header can carry', 'buvid3=设备-infoc'],
+    ['more than 8 KB', `buvid3=${'0'.repeat(9000)}`],
+  ])('with %s is replaced, and the site is reached', async (_, stored) => {
+    const prefs = createMemoryPreferenceStore({ 'tiralo.buvid3': stored });
+    const items = await harness.client({ prefs }).fetchFeed(FeedTab.recommend, 1, false);
+    expect(items.length).toBeGreaterThan(0);
+    expect(harness.recorder.to('/x/web-interface/popular').at(-1)?.headers.cookie).toBe(
+      prefs.getString('tiralo.buvid3'),
+    );
   });
 });
 

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { BiliAuthApi } from '../../src/core/api/bili-auth-api';
 import { BiliException } from '../../src/core/api/bili-exception';
-import { buvidPreferenceKey } from '../../src/core/api/device-cookie';
 import {
   authAccountKey,
   authControllerOf,
@@ -10,6 +9,7 @@ import {
   biliAuthApiProvider,
   credentialStoreProvider,
 } from '../../src/core/auth';
+import { buvidPreferenceKey } from '../../src/core/auth/device-cookie';
 import {
   type CredentialStore,
   createMemoryCredentialStore,
@@ -111,7 +111,9 @@ describe('BiliAuthApi through the gateway', () => {
 
 describe('the sign-in state against the fake site', () => {
   function setup() {
-    const prefs = createMemoryPreferenceStore({ [buvidPreferenceKey]: 'buvid3=dev-infoc' });
+    const prefs = createMemoryPreferenceStore({
+      [buvidPreferenceKey]: 'buvid3=0123abcd-0123-4abc-a012-0123456789ab-infoc',
+    });
     const credentials: CredentialStore = createMemoryCredentialStore();
     const store = createStore();
     store.set(sharedPreferencesProvider, prefs);
@@ -125,7 +127,9 @@ describe('the sign-in state against the fake site', () => {
     const cookie = await confirmedCookie('会话');
     expect(await controller.signIn(cookie)).toBe('profile');
     expect(store.get(authProvider).account?.uname).toBe('会话');
-    expect(harness.recorder.to(navPath).at(-1)?.headers.cookie).toBe(`buvid3=dev-infoc; ${cookie}`);
+    expect(harness.recorder.to(navPath).at(-1)?.headers.cookie).toBe(
+      `buvid3=0123abcd-0123-4abc-a012-0123456789ab-infoc; ${cookie}`,
+    );
 
     harness.site.qr.setRiskControl(true, sessdataOf(cookie));
     await controller.refreshProfile();

@@ -33,6 +33,21 @@ describe('device cookie', () => {
     ]);
   });
 
+  it.each([
+    ['characters no header can carry', 'buvid3=设备-infoc'],
+    ['more than 8 KB', `buvid3=${'0'.repeat(9000)}`],
+    ['a second line', 'buvid3=12345678-9abc-4def-a012-3456789abcde-infoc\r\nX-Evil: 1'],
+    ['another form', 'buvid3=ABCDEF'],
+    ['only blanks', '   '],
+    ['the pair with blanks around it', ' buvid3=12345678-9abc-4def-a012-3456789abcde-infoc '],
+  ])('is made afresh, and stored, when the stored one has %s', (_, stored) => {
+    const prefs = createMemoryPreferenceStore({ 'tiralo.buvid3': stored });
+    const session = new BiliSession('', prefs);
+    expect(session.deviceCookie).toMatch(buvidPattern);
+    expect(prefs.getString('tiralo.buvid3')).toBe(session.deviceCookie);
+    expect(new BiliSession('', prefs).deviceCookie).toBe(session.deviceCookie);
+  });
+
   it('differs between installations', () => {
     const a = new BiliSession('', createMemoryPreferenceStore());
     const b = new BiliSession('', createMemoryPreferenceStore());
@@ -50,6 +65,14 @@ describe('cookieHeader', () => {
   ])('session cookie %j', (session, header) => {
     const prefs = createMemoryPreferenceStore({ 'tiralo.buvid3': device });
     expect(new BiliSession(session, prefs).cookieHeader).toBe(header);
+  });
+
+  it.each([
+    ['characters no header can carry', 'SESSDATA=会话'],
+    ['more than the gateway takes', `SESSDATA=${'x'.repeat(8000)}`],
+  ])('a stored session cookie with %s counts as no session', (_, session) => {
+    const prefs = createMemoryPreferenceStore({ 'tiralo.buvid3': device });
+    expect(new BiliSession(session, prefs).cookieHeader).toBe(device);
   });
 });
 

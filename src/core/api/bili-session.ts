@@ -1,6 +1,6 @@
+import { buvidPreferenceKey, isDeviceCookie, newBuvid } from '../auth/device-cookie';
 import type { PreferenceStore } from '../platform';
 import { BiliException } from './bili-exception';
-import { buvidPreferenceKey, newBuvid } from './device-cookie';
 import {
   type GatewayRoute,
   HttpClient,
@@ -9,7 +9,7 @@ import {
   type HttpResponse,
 } from './http-client';
 import { asInt, asMap, asMapList, asString, field, type JsonMap } from './json';
-import { cookieHeaderName, siteHeaders } from './site-headers';
+import { cookieHeaderName, isSendableCookie, siteHeaders } from './site-headers';
 import { transportMessage } from './transport-message';
 import { keyFromUrl, mixinKeyFrom, mixinKeyLifetimeMs, signQuery } from './wbi';
 
@@ -40,15 +40,17 @@ export class BiliSession {
   #keyTime: number | null = null;
 
   constructor(sessionCookie: string, prefs: PreferenceStore, options: BiliApiOptions = {}) {
-    this.#sessionCookie = sessionCookie.trim();
+    const session = sessionCookie.trim();
+    this.#sessionCookie = isSendableCookie(session) ? session : '';
     this.now = options.now ?? Date.now;
     this.#http = new HttpClient({
       gatewayBase: options.gatewayBase ?? '',
       headers: siteHeaders,
       timeoutMs: options.timeoutMs,
     });
+    // Only a value of the generated form: anything else is replaced for good by a fresh one.
     const stored = prefs.getString(buvidPreferenceKey);
-    this.deviceCookie = stored?.trim() ? stored : newBuvid();
+    this.deviceCookie = stored !== null && isDeviceCookie(stored) ? stored : newBuvid();
     // Written back on every start; nobody waits for it and a failed write only costs a new id later.
     prefs.setString(buvidPreferenceKey, this.deviceCookie).catch(() => undefined);
   }

@@ -20,3 +20,15 @@ export const siteHeaders: Readonly<Record<string, string>> = {
 
 /** The per-request header that carries the "Cookie" value upstream. */
 export const cookieHeaderName = 'x-tiralo-cookie';
+
+/** The gateway refuses a mapped header over 8 KB; the device pair and "; " come first. */
+const longestSessionCookie = 7 * 1024;
+
+/**
+ * Whether a stored session cookie can go out in a header: printable ASCII, one line, and short
+ * enough for the gateway. A value that cannot is no session at all, rather than a failure on
+ * every request (fetch refuses a header with other characters before it leaves the browser).
+ */
+export function isSendableCookie(text: string): boolean {
+  return text.length <= longestSessionCookie && /^[\x20-\x7e]*$/.test(text);
+}

@@ -15,7 +15,7 @@ import {
 
 const stored = new BiliAccount(7, '旧名字', 'https://i0.hdslb.com/old.jpg', 3, false);
 const fresh = new BiliAccount(7, '新名字', 'https://i0.hdslb.com/new.jpg', 4, true);
-const device = 'buvid3=device-infoc';
+const device = 'buvid3=12345678-9abc-4def-a012-3456789abcde-infoc';
 // What the sign-in client raises for answers that say nothing about the session.
 const siteError = (code: number, message: string) => Object.assign(new Error(message), { code });
 
@@ -189,6 +189,7 @@ describe('withDeviceCookie', () => {
     ['no device cookie', {}, 'SESSDATA=s'],
     ['an empty one', { 'tiralo.buvid3': '' }, 'SESSDATA=s'],
     ['a device pair', { 'tiralo.buvid3': device }, `${device}; SESSDATA=s`],
+    ['a damaged one', { 'tiralo.buvid3': 'buvid3=设备\r\n' }, 'SESSDATA=s'],
   ])('with %s', (_name, prefs, expected) => {
     expect(setup({ prefs }).controller.withDeviceCookie('SESSDATA=s')).toBe(expected);
   });

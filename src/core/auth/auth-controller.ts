@@ -4,13 +4,12 @@ import { biliAuthApiProvider } from './auth-source';
 import { AuthState } from './auth-state';
 import { BiliAccount } from './bili-account';
 import { credentialStoreProvider } from './credential-store-provider';
+import { buvidPreferenceKey, isDeviceCookie } from './device-cookie';
 
 /** Protected credential store: the session cookie text, trimmed. */
 export const authCookieKey = 'tiralo.auth.cookie.v1';
 /** Preference store: the last profile as compact JSON. */
 export const authAccountKey = 'tiralo.auth.account.v1';
-// The content client's device cookie pair; read here, owned by the site client.
-const deviceCookieKey = 'tiralo.buvid3';
 
 /** What a sign-in came to, so screens can say what happened. */
 export type SignInOutcome =
@@ -183,8 +182,9 @@ export class AuthController {
 
   /** The device cookie pair, "; " and `cookie`, or `cookie` alone when there is no device cookie. */
   withDeviceCookie(cookie: string): string {
-    const device = this.#get(sharedPreferencesProvider).getString(deviceCookieKey);
-    return device ? `${device}; ${cookie}` : cookie;
+    const device = this.#get(sharedPreferencesProvider).getString(buvidPreferenceKey);
+    // Only a pair of the generated form goes into a header; the content client replaces any other.
+    return device !== null && isDeviceCookie(device) ? `${device}; ${cookie}` : cookie;
   }
 }
 

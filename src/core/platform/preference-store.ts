@@ -12,6 +12,11 @@ export interface PreferenceStore {
   setStringList(key: string, value: readonly string[]): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): string[];
+  /**
+   * Calls `listener` with the key another tab of the app has just written or removed (null when
+   * it cleared everything); this tab's own writes are not reported. Returns the unsubscribe.
+   */
+  onExternalChange(listener: (key: string | null) => void): () => void;
 }
 
 /**
@@ -73,6 +78,16 @@ function createStoragePreferenceStore(storage: Storage): PreferenceStore {
         if (key !== null) keys.push(key);
       }
       return keys;
+    },
+    onExternalChange: (listener) => {
+      // The browser fires `storage` in every other tab of the origin, never in the one that wrote.
+      const target = typeof window === 'undefined' ? null : window;
+      if (!target) return () => undefined;
+      const onStorage = (event: StorageEvent) => {
+        if (event.storageArea === storage) listener(event.key);
+      };
+      target.addEventListener('storage', onStorage);
+      return () => target.removeEventListener('storage', onStorage);
     },
   };
 }

@@ -140,15 +140,17 @@ export class AppSettings {
   }
 
   /**
-   * Starts writing this record under the settings key. The promise settles
-   * when the write is done and never rejects: a failed write is not observed,
-   * the next change writes the whole record again.
+   * Starts writing this record under the settings key. The promise never rejects: it resolves
+   * true once the record is stored, false when the store refused it (a full storage).
    */
-  save(prefs: PreferenceStore): Promise<void> {
+  save(prefs: PreferenceStore): Promise<boolean> {
     try {
-      return prefs.setString(SETTINGS_KEY, JSON.stringify(this.toJson())).catch(() => {});
+      return prefs.setString(SETTINGS_KEY, JSON.stringify(this.toJson())).then(
+        () => true,
+        () => false,
+      );
     } catch {
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
   }
 }

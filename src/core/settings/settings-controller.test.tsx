@@ -1,7 +1,9 @@
 import { act, render, screen, userEvent } from '../../test';
+import { currentNotice } from '../notices.ts';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/index.ts';
 import { createStore, Provider, useAtomValue } from '../state.ts';
 import { AppSettings } from './app-settings.ts';
+import { followSettingsInOtherTabs } from './index.ts';
 import { settingsProvider, sharedPreferencesProvider } from './providers.ts';
 import { settingsControllerOf, useSettingsController } from './settings-controller.ts';
 import { SETTINGS_KEY } from './settings-fields.ts';
@@ -91,15 +93,36 @@ describe('SettingsController', () => {
     expect(storedJson()).toEqual(AppSettings.defaults.toJson());
   });
 
-  it('keeps the new value when a write fails, and the next write stores everything', async () => {
-    const { controller, writes, prefs, storedJson } = setup();
+  it('puts the stored record back when a write fails, and says the change was not kept', async () => {
+    const { controller, writes, prefs, store } = setup({
+      [SETTINGS_KEY]: JSON.stringify(AppSettings.defaults.copyWith({ glassBlur: 9 }).toJson()),
+    });
     writes.mockImplementationOnce(() => Promise.reject(new DOMException('full', 'QuotaExceededError')));
     controller.mutate((s) => s.copyWith({ glassBlur: 4 }));
-    await Promise.resolve();
     expect(controller.state.glassBlur).toBe(4);
-    expect(prefs.getString(SETTINGS_KEY)).toBeNull();
-    controller.mutate((s) => s.copyWith({ amoled: true }));
-    expect(storedJson()).toMatchObject({ glassBlur: 4, amoled: true });
+    await vi.waitFor(() => expect(store.get(currentNotice)?.text).toBe('手机存储空间不够，这次没有保存'));
+    expect(controller.state.glassBlur).toBe(9);
+    expect(JSON.parse(prefs.getString(SETTINGS_KEY)!).glassBlur).toBe(9);
+  });
+
+  it("takes another tab's stored record, and writes nothing back", async () => {
+    const { prefs, writes, store, controller } = setup();
+    let changed: (key: string | null) => void = () => undefined;
+    vi.spyOn(prefs, 'onExternalChange').mockImplementation((listener) => {
+      changed = listener;
+      return () => undefined;
+    });
+    await followSettingsInOtherTabs(store);
+    void prefs.setString(
+      SETTINGS_KEY,
+      JSON.stringify(AppSettings.defaults.copyWith({ amoled: true }).toJson()),
+    );
+    writes.mockClear();
+    changed(SETTINGS_KEY);
+    expect(controller.state.amoled).toBe(true);
+    changed('tiralo.something.else');
+    expect(controller.state.amoled).toBe(true);
+    expect(writes).not.toHaveBeenCalled();
   });
 
   it('is one controller per state container', () => {

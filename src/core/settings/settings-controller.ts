@@ -1,3 +1,4 @@
+import { reportUnsaved } from '../notices.ts';
 import { perStore, type Store, useStore } from '../state.ts';
 import { AppSettings } from './app-settings.ts';
 import { settingsProvider, settingsState, sharedPreferencesProvider } from './providers.ts';
@@ -5,7 +6,8 @@ import { settingsProvider, settingsState, sharedPreferencesProvider } from './pr
 /**
  * Owns the app's `AppSettings`: every change replaces the record, notifies
  * watchers at once and writes the whole record, one write per change and
- * never debounced, in the order of the changes.
+ * never debounced, in the order of the changes. A write the device refuses
+ * puts the stored record back on screen and says so.
  */
 export class SettingsController {
   constructor(private readonly store: Store) {}
@@ -22,7 +24,18 @@ export class SettingsController {
   update(settings: AppSettings): void {
     if (settings === this.state) return;
     this.store.set(settingsState, settings);
-    void settings.save(this.store.get(sharedPreferencesProvider));
+    const prefs = this.store.get(sharedPreferencesProvider);
+    void settings.save(prefs).then((saved) => {
+      if (saved) return;
+      // Read back, not the record before: a later change may have been stored meanwhile.
+      this.reload();
+      reportUnsaved(this.store);
+    });
+  }
+
+  /** Makes the stored record current again (another tab wrote it, or this tab's write failed). */
+  reload(): void {
+    this.store.set(settingsState, AppSettings.load(this.store.get(sharedPreferencesProvider)));
   }
 
   /** `update(fn(current))`; settings controls pass `(s) => s.copyWith({...})`. */

@@ -1,39 +1,9 @@
-import { type ReactNode, useEffect } from 'react';
-import { atom, type Store, useAtomValue, useStore } from '../state';
+import { useEffect } from 'react';
+import { currentNotice } from '../notices';
+import { useAtomValue, useStore } from '../state';
 import './notices.css';
 
-interface Notice {
-  readonly id: number;
-  readonly text: string;
-  readonly durationMs: number;
-  readonly action?: ReactNode;
-}
-
-const currentNotice = atom<Notice | null>(null);
-let lastId = 0;
-
-/** Short confirmations at the bottom of the screen, one at a time. */
-export interface Notices {
-  /** Hides the notice on screen, if any, then shows `text` (and `action`, a `NoticeAction`) for `durationMs`. */
-  show(text: string, durationMs: number, action?: ReactNode): void;
-  hide(): void;
-}
-
-/** The notices of `store`, for code outside React. */
-export function noticesOf(store: Store): Notices {
-  return {
-    show: (text, durationMs, action) => {
-      lastId += 1;
-      store.set(currentNotice, { id: lastId, text, durationMs, action });
-    },
-    hide: () => store.set(currentNotice, null),
-  };
-}
-
-/** The notices of the surrounding state container. */
-export function useNotices(): Notices {
-  return noticesOf(useStore());
-}
+export { type Notices, noticesOf, useNotices } from '../notices';
 
 /** Draws the current notice and removes it when its time is up. */
 export function NoticeHost() {

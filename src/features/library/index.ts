@@ -1,3 +1,5 @@
+import type { Store } from '../../core/state';
+
 export {
   LibraryController,
   type LibraryList,
@@ -10,4 +12,20 @@ export {
   useLibraryTabController,
 } from './library-controller';
 export { LibraryState } from './library-state';
-export { favoritesKey, historyKey, persist, readVideos, searchKey, unreadableKey } from './library-storage';
+
+/**
+ * Keeps the library of `store` equal to what other tabs of the app store (their lists read again,
+ * leniently; nothing written back). Loaded after the first screen, which does not need it; resolves
+ * with the unsubscribe.
+ */
+export const followLibraryInOtherTabs = (store: Store): Promise<() => void> =>
+  import('./library-sync').then((module) => module.followLibrary(store));
+export {
+  favoritesKey,
+  historyKey,
+  type LibraryKey,
+  persist,
+  readVideos,
+  searchKey,
+  unreadableKey,
+} from './library-storage';

@@ -1,9 +1,11 @@
 import { VideoItem } from '../../core/api/records';
+import { currentNotice } from '../../core/notices';
 import { createMemoryPreferenceStore, type PreferenceStore } from '../../core/platform';
 import { sharedPreferencesProvider } from '../../core/settings';
 import { createStore } from '../../core/state';
 import {
   favoritesKey,
+  followLibraryInOtherTabs,
   historyKey,
   type LibraryList,
   type LibraryState,
@@ -141,25 +143,34 @@ describe('LibraryController', () => {
       'clearHistory',
       (c: ReturnType<typeof libraryControllerOf>) => c.clearHistory(),
       { favorites: 1, history: 0, search: 1 },
+      [historyKey],
     ],
     [
       'clearSearchHistory',
       (c: ReturnType<typeof libraryControllerOf>) => c.clearSearchHistory(),
       { favorites: 1, history: 1, search: 0 },
+      [searchKey],
     ],
     [
       'addHistory',
       (c: ReturnType<typeof libraryControllerOf>) => c.addHistory(video('BV9')),
       { favorites: 1, history: 2, search: 1 },
+      [historyKey],
     ],
-  ])('%s keeps the other lists and writes all three keys in order', (_name, act, counts) => {
+    [
+      'toggleFavorite',
+      (c: ReturnType<typeof libraryControllerOf>) => c.toggleFavorite(video('BV9')),
+      { favorites: 2, history: 1, search: 1 },
+      [favoritesKey],
+    ],
+  ])('%s keeps the other lists and writes only its own key', (_name, act, counts, written) => {
     const { controller, state, writes, prefs, storedBvids } = setup({
       [favoritesKey]: stored('BV1'),
       [historyKey]: stored('BV2'),
       [searchKey]: JSON.stringify(['term']),
     });
     act(controller);
-    expect(writes).toEqual([favoritesKey, historyKey, searchKey]);
+    expect(writes).toEqual(written);
     expect(state().favorites).toHaveLength(counts.favorites);
     expect(state().history).toHaveLength(counts.history);
     expect(state().searchHistory).toHaveLength(counts.search);
@@ -178,11 +189,78 @@ describe('LibraryController', () => {
     expect(seen[0]).not.toBe(seen[1]);
   });
 
-  it('shows a change at once even when the writes fail', () => {
-    const { controller, state, prefs } = setup();
-    vi.spyOn(prefs, 'setString').mockRejectedValue(new Error('quota'));
-    controller.toggleFavorite(video('BV1'));
-    expect(state().isFavorite('BV1')).toBe(true);
+  it.each([
+    ['a favourite', (c: ReturnType<typeof libraryControllerOf>) => c.toggleFavorite(video('BV9'))],
+    ['a watched video', (c: ReturnType<typeof libraryControllerOf>) => c.addHistory(video('BV9'))],
+    ['a search term', (c: ReturnType<typeof libraryControllerOf>) => c.addSearchTerm('new term')],
+  ])('%s the device refuses to store is taken back, and the notice says so', async (_name, act) => {
+    const { controller, state, prefs, store } = setup({
+      [favoritesKey]: stored('BV1'),
+      [historyKey]: stored('BV2'),
+      [searchKey]: JSON.stringify(['term']),
+    });
+    const before = state();
+    const full = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    vi.spyOn(prefs, 'setString').mockImplementation(full);
+    vi.spyOn(prefs, 'setStringList').mockImplementation(full);
+    act(controller);
+    await vi.waitFor(() => expect(store.get(currentNotice)?.text).toBe('手机存储空间不够，这次没有保存'));
+    expect(state().favorites.map((item) => item.bvid)).toEqual(before.favorites.map((item) => item.bvid));
+    expect(state().history.map((item) => item.bvid)).toEqual(before.history.map((item) => item.bvid));
+    expect(state().searchHistory).toEqual(before.searchHistory);
+  });
+
+  it('keeps a change stored after an earlier one that failed', async () => {
+    const prefs = createMemoryPreferenceStore();
+    const write = prefs.setString;
+    let failures = 1;
+    prefs.setString = (key, value) =>
+      failures-- > 0 ? Promise.reject(new Error('full')) : write(key, value);
+    const store = createStore();
+    store.set(sharedPreferencesProvider, prefs);
+    libraryControllerOf(store).toggleFavorite(video('BV1'));
+    libraryControllerOf(store).toggleFavorite(video('BV2'));
+    await vi.waitFor(() => expect(store.get(currentNotice)).not.toBeNull());
+    // The second write carried both, and it is what is stored: so both stay.
+    expect(store.get(libraryProvider).favorites.map((item) => item.bvid)).toEqual(['BV2', 'BV1']);
+  });
+});
+
+describe('another tab', () => {
+  async function withOtherTab(initial: Record<string, string>) {
+    const tab = setup(initial);
+    let changed: (key: string | null) => void = () => undefined;
+    vi.spyOn(tab.prefs, 'onExternalChange').mockImplementation((listener) => {
+      changed = listener;
+      return () => undefined;
+    });
+    await followLibraryInOtherTabs(tab.store);
+    return {
+      ...tab,
+      otherTabWrites: (key: string, text: string) => tab.prefs.setString(key, text).then(() => changed(key)),
+    };
+  }
+
+  it('adds a favourite that this tab then keeps when it records its own history', async () => {
+    const { controller, state, prefs, storedBvids, otherTabWrites, writes } = await withOtherTab({
+      [favoritesKey]: stored('BV1'),
+      [historyKey]: stored('BV2'),
+    });
+    expect(state().favorites).toHaveLength(1);
+    await otherTabWrites(favoritesKey, stored('BV7', 'BV1'));
+    expect(state().favorites.map((item) => item.bvid)).toEqual(['BV7', 'BV1']);
+    writes.length = 0;
+    controller.addHistory(video('BV3'));
+    expect(writes).toEqual([historyKey]);
+    expect(storedBvids(favoritesKey)).toEqual(['BV7', 'BV1']);
+    expect(prefs.getString(favoritesKey)).toBe(stored('BV7', 'BV1'));
+  });
+
+  it('reads what it wrote leniently and writes nothing back', async () => {
+    const { state, otherTabWrites, writes } = await withOtherTab({ [historyKey]: stored('BV2') });
+    await otherTabWrites(historyKey, '[{"bvid":');
+    expect(state().history).toEqual([]);
+    expect(writes).toEqual([historyKey]);
   });
 });
 
@@ -191,17 +269,23 @@ describe('stored text that cannot be read', () => {
     ['favourites that are not JSON', favoritesKey, '[{"bvid":"BV1",'],
     ['history that is a JSON object', historyKey, '{"list":[]}'],
     ['search terms that are not a list', searchKey, '"just one"'],
-  ])('backs up %s once before the first write replaces it', (_name, key, text) => {
+  ])('backs up %s once before the first write replaces it', async (_name, key, text) => {
     const { controller, prefs, writes } = setup({ [key]: text });
+    const change = (n: number) =>
+      key === favoritesKey
+        ? controller.toggleFavorite(video(`BV${n}`))
+        : key === historyKey
+          ? controller.addHistory(video(`BV${n}`))
+          : controller.addSearchTerm(`term ${n}`);
     expect(prefs.getString(unreadableKey(key))).toBeNull();
-    controller.addHistory(video('BV1'));
+    change(1);
+    await vi.waitFor(() => expect(prefs.getString(key)).not.toBe(text));
     expect(prefs.getString(unreadableKey(key))).toBe(text);
     expect(writes.indexOf(unreadableKey(key))).toBeLessThan(writes.indexOf(key));
-    expect(prefs.getString(key)).not.toBe(text);
 
     writes.length = 0;
-    controller.addHistory(video('BV2'));
-    expect(writes).toEqual([favoritesKey, historyKey, searchKey]);
+    change(2);
+    expect(writes).toEqual([key]);
     expect(prefs.getString(unreadableKey(key))).toBe(text);
   });
 

@@ -1,9 +1,10 @@
 import type { VideoItem } from '../../core/api/records';
+import { reportUnsaved } from '../../core/notices';
 import type { PreferenceStore } from '../../core/platform';
 import { sharedPreferencesProvider } from '../../core/settings';
 import { type Atom, atom, perStore, type Store, useStore } from '../../core/state';
 import type { LibraryState } from './library-state';
-import { loadLibrary, persist } from './library-storage';
+import { type LibraryKey, loadLibrary, persist, readStored } from './library-storage';
 
 const historyLimit = 60;
 const searchLimit = 12;
@@ -32,7 +33,11 @@ export const libraryProvider: Atom<LibraryState> = atom((get) => {
   return last && last.prefs === loaded.prefs ? last.state : loaded.state;
 });
 
-/** Owns the library: each operation replaces the record and then writes all three keys. */
+/**
+ * Owns the library: each operation replaces the record and then writes the key that changed. A
+ * write the device refuses (a full storage) takes that list back to what is stored and says so,
+ * so what is shown is what a reload would show.
+ */
 export class LibraryController {
   constructor(private readonly store: Store) {}
 
@@ -71,10 +76,27 @@ export class LibraryController {
     this.replace(this.state.copyWith({ searchHistory: [] }));
   }
 
+  /** Reads `keys` again as stored (another tab wrote them, or this tab's write failed). */
+  reload(keys: readonly LibraryKey[]): void {
+    const { prefs, unreadable } = this.store.get(loadedLibrary);
+    let state = this.state;
+    for (const key of keys) {
+      state = state.copyWith(readStored(prefs, key));
+      // Whatever replaced an unreadable text took care of it.
+      if (prefs.getString(key) !== unreadable.get(key)) unreadable.delete(key);
+    }
+    this.store.set(published, { prefs, state });
+  }
+
   private replace(state: LibraryState): void {
     const loaded = this.store.get(loadedLibrary);
+    const before = this.state;
     this.store.set(published, { prefs: loaded.prefs, state });
-    persist(loaded.prefs, state, loaded.unreadable);
+    void persist(loaded.prefs, before, state, loaded.unreadable).then((failed) => {
+      if (failed.length === 0) return;
+      this.reload(failed);
+      reportUnsaved(this.store);
+    });
   }
 }
 

@@ -54,23 +54,63 @@ export function loadLibrary(prefs: PreferenceStore): LoadedLibrary {
   return { state: new LibraryState(favorites, history, terms ?? []), unreadable };
 }
 
+/** The three stored keys of the library, in the order they are written. */
+export type LibraryKey = typeof favoritesKey | typeof historyKey | typeof searchKey;
+export const libraryKeys: readonly LibraryKey[] = [favoritesKey, historyKey, searchKey];
+
+const field = {
+  [favoritesKey]: 'favorites',
+  [historyKey]: 'history',
+  [searchKey]: 'searchHistory',
+} as const satisfies Record<LibraryKey, keyof LibraryState>;
+
+/** The list stored under `key`, read as leniently as at start-up. */
+export function readStored(prefs: PreferenceStore, key: LibraryKey): Partial<LibraryState> {
+  if (key === searchKey) return { searchHistory: prefs.getStringList(searchKey) ?? [] };
+  return { [field[key]]: readVideos(prefs.getString(key)) };
+}
+
+function attempt(write: () => Promise<void>): Promise<boolean> {
+  try {
+    return write().then(
+      () => true,
+      () => false,
+    );
+  } catch {
+    // A store that throws instead of rejecting failed all the same.
+    return Promise.resolve(false);
+  }
+}
+
+function encode(state: LibraryState, key: LibraryKey): string {
+  const list = key === favoritesKey ? state.favorites : state.history;
+  return JSON.stringify(list.map((item) => item.toJson()));
+}
+
 /**
- * Writes all three keys, in order, without waiting. Texts in `unreadable`
- * are first copied under their backup key and then forgotten, so a value
- * the app could not read is never lost to the write that replaces it.
+ * Writes the keys whose list differs between `before` and `after`, in order, and only those: a
+ * whole copy written over every key would undo what another tab changed in the others. A text in
+ * `unreadable` is first copied under its backup key (and the key is left alone if that fails), so
+ * a value the app could not read is never lost to the write that replaces it. Resolves with the
+ * keys that could not be written.
  */
-export function persist(prefs: PreferenceStore, state: LibraryState, unreadable: Map<string, string>): void {
-  const ignore = () => undefined;
-  const write = (issue: () => Promise<void>) => {
-    try {
-      issue().catch(ignore);
-    } catch {
-      // A store that throws instead of rejecting is treated like a failed write.
+export async function persist(
+  prefs: PreferenceStore,
+  before: LibraryState,
+  after: LibraryState,
+  unreadable: Map<string, string>,
+): Promise<LibraryKey[]> {
+  const changed = libraryKeys.filter((key) => before[field[key]] !== after[field[key]]);
+  const outcomes = changed.map(async (key) => {
+    const backup = unreadable.get(key);
+    if (backup !== undefined) {
+      if (!(await attempt(() => prefs.setString(unreadableKey(key), backup)))) return false;
+      unreadable.delete(key);
     }
-  };
-  for (const [key, text] of unreadable) write(() => prefs.setString(unreadableKey(key), text));
-  unreadable.clear();
-  write(() => prefs.setString(favoritesKey, JSON.stringify(state.favorites.map((item) => item.toJson()))));
-  write(() => prefs.setString(historyKey, JSON.stringify(state.history.map((item) => item.toJson()))));
-  write(() => prefs.setStringList(searchKey, state.searchHistory));
+    return key === searchKey
+      ? attempt(() => prefs.setStringList(searchKey, after.searchHistory))
+      : attempt(() => prefs.setString(key, encode(after, key)));
+  });
+  const written = await Promise.all(outcomes);
+  return changed.filter((_, i) => !written[i]);
 }

@@ -1,4 +1,4 @@
-/** Preference key of the device cookie pair; the sign-in state reads it too. */
+/** Preference key of the device cookie pair: the content client owns it, the sign-in state reads it. */
 export const buvidPreferenceKey = 'tiralo.buvid3';
 
 function hexDigits(count: number): string {
@@ -14,4 +14,15 @@ function hexDigits(count: number): string {
 export function newBuvid(): string {
   const id = `${hexDigits(8)}-${hexDigits(4)}-4${hexDigits(3)}-a${hexDigits(3)}-${hexDigits(12)}`;
   return `buvid3=${id}-infoc`;
+}
+
+const buvidForm = /^buvid3=[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-a[0-9a-f]{3}-[0-9a-f]{12}-infoc$/;
+
+/**
+ * Whether a stored text is a device cookie pair of the form `newBuvid` makes. Anything else (a
+ * damaged value, one with characters a header cannot carry, an oversized one) would break every
+ * request for good, since the pair goes out with each of them and is written back on each start.
+ */
+export function isDeviceCookie(text: string): boolean {
+  return buvidForm.test(text);
 }

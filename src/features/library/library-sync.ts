@@ -1,0 +1,15 @@
+import { sharedPreferencesProvider } from '../../core/settings';
+import type { Store } from '../../core/state';
+import { libraryControllerOf } from './library-controller';
+import { libraryKeys } from './library-storage';
+
+/**
+ * Keeps the library of `store` equal to what other tabs of the app store: a list another tab
+ * wrote is read again (leniently), and nothing is written back. Returns the unsubscribe.
+ */
+export function followLibrary(store: Store): () => void {
+  return store.get(sharedPreferencesProvider).onExternalChange((key) => {
+    const keys = key === null ? libraryKeys : libraryKeys.filter((entry) => entry === key);
+    if (keys.length > 0) libraryControllerOf(store).reload(keys);
+  });
+}

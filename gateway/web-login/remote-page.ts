@@ -1,3 +1,8 @@
+import {
+  editingKeys,
+  type WebViewEvent,
+  type WebViewInput,
+} from '../../src/core/platform/web-view-protocol.ts';
 import type { RunningChromium } from './chromium.ts';
 
 /** The page's size in CSS pixels and its device pixel ratio. */
@@ -8,20 +13,10 @@ export interface Viewport {
 }
 
 /** What the remote page reports besides its frames. */
-export type PageEvent = { kind: 'progress'; value: number } | { kind: 'loaded' } | { kind: 'closed' };
+export type PageEvent = WebViewEvent;
 
 /** One input event from the sign-in page, in CSS pixels of the viewport. */
-export type InputEvent =
-  | {
-      type: 'touch';
-      phase: 'start' | 'move' | 'end' | 'cancel';
-      points: { x: number; y: number; id: number }[];
-    }
-  | { type: 'mouse'; phase: 'down' | 'move' | 'up'; x: number; y: number }
-  | { type: 'wheel'; x: number; y: number; dx: number; dy: number }
-  | { type: 'key'; key: string; code: string; keyCode: number }
-  | { type: 'text'; text: string }
-  | { type: 'composition'; text: string };
+export type InputEvent = WebViewInput;
 
 const sessionCookieNames = new Set(['SESSDATA', 'bili_jct', 'DedeUserID', 'DedeUserID__ckMd5', 'sid']);
 const touchPhases = {
@@ -31,20 +26,6 @@ const touchPhases = {
   cancel: 'touchCancel',
 } as const;
 const mousePhases = { down: 'mousePressed', move: 'mouseMoved', up: 'mouseReleased' } as const;
-// Keys a text field needs beyond typed text, with their Windows key codes.
-const editingKeys: Record<string, number> = {
-  Backspace: 8,
-  Tab: 9,
-  Enter: 13,
-  Escape: 27,
-  End: 35,
-  Home: 36,
-  ArrowLeft: 37,
-  ArrowUp: 38,
-  ArrowRight: 39,
-  ArrowDown: 40,
-  Delete: 46,
-};
 
 /**
  * One sign-in page in its own browser context of a browser of its own: screencast frames out,

@@ -3,6 +3,9 @@
  * (under /bili/web-login): frames come down as JPEG pictures, input goes up as events. Every
  * sign-in page gets a browser context of its own that ends with the page.
  */
+import type { WebViewEvent, WebViewInput } from './web-view-protocol.ts';
+
+export type { WebViewEvent, WebViewInput };
 
 /** The remote page's size in CSS pixels and its device pixel ratio. */
 export interface WebViewSize {
@@ -10,22 +13,6 @@ export interface WebViewSize {
   readonly height: number;
   readonly deviceScaleFactor: number;
 }
-
-/** What the remote page reports besides its pictures. */
-export type WebViewEvent = { kind: 'progress'; value: number } | { kind: 'loaded' } | { kind: 'closed' };
-
-/** Input for the remote page, in CSS pixels of its viewport. */
-export type WebViewInput =
-  | {
-      type: 'touch';
-      phase: 'start' | 'move' | 'end' | 'cancel';
-      points: { x: number; y: number; id: number }[];
-    }
-  | { type: 'mouse'; phase: 'down' | 'move' | 'up'; x: number; y: number }
-  | { type: 'wheel'; x: number; y: number; dx: number; dy: number }
-  | { type: 'key'; key: string; code: string; keyCode: number }
-  | { type: 'text'; text: string }
-  | { type: 'composition'; text: string };
 
 /** One open remote page. */
 export interface WebViewSession {

@@ -1,20 +1,6 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useRef, type WheelEvent } from 'react';
 import type { WebViewInput, WebViewSession } from '../../../core/platform';
-
-// Keys a text field needs beyond typed text, as the remote page understands them.
-const editingKeys: Record<string, number> = {
-  Backspace: 8,
-  Tab: 9,
-  Enter: 13,
-  Escape: 27,
-  End: 35,
-  Home: 36,
-  ArrowLeft: 37,
-  ArrowUp: 38,
-  ArrowRight: 39,
-  ArrowDown: 40,
-  Delete: 46,
-};
+import { editingKeys } from '../../../core/platform/web-view-protocol';
 
 /**
  * The remote page on a canvas: its pictures drawn as they come, touches, mouse, wheel and typing

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,8 +18,18 @@ function sourceFiles(dir: string): string[] {
 /** "core/api", "features/home", … or null for the app root, the test kit and anything outside src. */
 function folderOf(path: string): string | null {
   const parts = relative(src, path).split(sep);
-  if (parts[0] === '..' || parts.length < 3) return null;
-  return parts[0] === 'core' || parts[0] === 'features' ? `${parts[0]}/${parts[1]}` : null;
+  if (parts[0] !== 'core' && parts[0] !== 'features') return null;
+  // "../platform" names the folder itself (its index); "core/state.ts" is a file, not a folder.
+  if (parts.length < 2 || (parts.length === 2 && !isFolder(join(src, ...parts)))) return null;
+  return `${parts[0]}/${parts[1]}`;
+}
+
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
 }
 
 function folderGraph(): Map<string, Set<string>> {

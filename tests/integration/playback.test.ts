@@ -6,8 +6,8 @@ import { type FakeSite, startFakeSite } from '../../fake-site/server';
 import { gatewayConfig } from '../../gateway/config';
 import { type RunningGateway, startGateway } from '../../gateway/server';
 import { BiliApi } from '../../src/core/api/bili-api';
-import { gatewayStreamUrl } from '../../src/core/api/gateway-urls';
 import { createMemoryPreferenceStore } from '../../src/core/platform';
+import { gatewayStreamUrl } from '../../src/core/platform/gateway-urls';
 import { FeedTab } from '../../src/features/home/feed-tab';
 
 const special = specialVideos(defaultCatalog());

@@ -1,4 +1,3 @@
-import { gatewayStreamUrl } from '../api/gateway-urls.ts';
 import {
   type ClipboardService,
   createBrowserClipboard,
@@ -6,6 +5,7 @@ import {
   type FakeClipboard,
 } from './clipboard.ts';
 import { createFakeVideoPlayers, type FakeVideoPlayers } from './fake-video-player.ts';
+import { gatewayStreamUrl } from './gateway-urls.ts';
 import { createFakeHaptics, createVibrationHaptics, type FakeHaptics, type Haptics } from './haptics.ts';
 import {
   createDocumentLifecycle,

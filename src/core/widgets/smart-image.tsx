@@ -1,6 +1,6 @@
 import { type CSSProperties, useMemo, useState } from 'react';
-import { gatewayImageUrl } from '../api/gateway-urls';
 import { useMotion } from '../motion';
+import { gatewayImageUrl } from '../platform/gateway-urls';
 import { cssLength } from './curves';
 import { Icon } from './icon';
 import { flowerIcon } from './icons';

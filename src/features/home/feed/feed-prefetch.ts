@@ -1,7 +1,7 @@
 import type { BiliDataSource, FeedTabRef } from '../../../core/api/bili-data-source';
-import { gatewayImageUrl } from '../../../core/api/gateway-urls';
 import { biliApiProvider } from '../../../core/api/providers';
 import type { VideoItem } from '../../../core/api/records';
+import { gatewayImageUrl } from '../../../core/platform/gateway-urls';
 import { settingsProvider } from '../../../core/settings';
 import type { Store } from '../../../core/state';
 import { devicePixels, feedCoverWidth } from '../../../core/widgets/cards/cover-pixels';

@@ -1,16 +1,9 @@
-// Search benchmark on the demo (production build, gateway, fake site) in
-// Chromium on a phone-sized page: the time from pressing search to the first
-// result card at 4× CPU slow-down, beside the site's own answer time, and the
-// frame times while scrolling 200 results, against the same cards as a static
-// page without scripts. Reports figures; asserts nothing.
-import type { ChildProcess } from 'node:child_process';
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { phonePage, scrollFrames } from './home/probes';
 import { withEagerPictures } from './home/static-page';
-import { fakeSiteGatewayEnv, root, startChild } from './support/servers';
+import { startDemo } from './support/demo.ts';
 import { quantile } from './support/stats';
 
 export const title =
@@ -28,36 +21,6 @@ export interface SearchBench {
   /** The search request's time from sending to the last byte (ms), per run. */
   answerRuns: number[];
   scroll: { app: number[]; static: number[]; cards: number; distancePx: number };
-}
-
-async function startDemo(): Promise<{ origin: string; close: () => void }> {
-  const built = spawnSync(process.execPath, [join(root, 'scripts/build-if-stale.mjs')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (built.status !== 0) throw new Error('the app did not build');
-  const children: ChildProcess[] = [];
-  const close = () => {
-    for (const child of children) child.kill('SIGTERM');
-  };
-  try {
-    const site = await startChild(
-      'fake-site/main.ts',
-      { FAKE_SITE_PORT: '0' },
-      /fake site on (http:\/\/\S+)/,
-    );
-    children.push(site.child);
-    const gateway = await startChild(
-      'gateway/main.ts',
-      fakeSiteGatewayEnv(site.origin, join(root, 'dist')),
-      /Tiralo gateway on (http:\/\/\S+)/,
-    );
-    children.push(gateway.child);
-    return { origin: gateway.origin, close };
-  } catch (error) {
-    close();
-    throw error;
-  }
 }
 
 async function openSearch(page: Page, origin: string): Promise<void> {

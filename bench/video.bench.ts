@@ -1,59 +1,13 @@
-// Video benchmark on the demo (production build, gateway, fake site) in Chromium on a phone-sized
-// page at 4× CPU slow-down: a feed card's tap to the video page's first paint, the video page's
-// play to the first decoded frame, and the bytes the gateway streams per minute of playback, with the
-// direct load working and with it failing over to the gateway. Reports figures; asserts nothing.
-import type { ChildProcess } from 'node:child_process';
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { playerPath } from '../src/core/router/route-params.ts';
-import { fakeSiteGatewayEnv, root, startChild } from './support/servers.ts';
+import { startDemo } from './support/demo.ts';
 import { quantile } from './support/stats';
 
 export const title = 'Video: card tap → video page paint, play → first frame, gateway stream bytes';
 
 const cpuSlowdown = 4;
 const runs = Number(process.env.VIDEO_BENCH_RUNS ?? 5);
-
-interface Demo {
-  origin: string;
-  siteOrigin: string;
-  close(): void;
-}
-
-/** Builds the app when its sources changed, then starts the fake site and the gateway on the given ports. */
-async function startDemo(): Promise<Demo> {
-  const built = spawnSync(process.execPath, [join(root, 'scripts/build-if-stale.mjs')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (built.status !== 0) throw new Error('the app did not build');
-  const children: ChildProcess[] = [];
-  const close = () => {
-    for (const child of children) child.kill('SIGTERM');
-  };
-  try {
-    const site = await startChild(
-      'fake-site/main.ts',
-      { FAKE_SITE_PORT: process.env.VIDEO_BENCH_FAKE_PORT ?? '0' },
-      /fake site on (http:\/\/\S+)/,
-    );
-    children.push(site.child);
-    const gateway = await startChild(
-      'gateway/main.ts',
-      {
-        ...fakeSiteGatewayEnv(site.origin, join(root, 'dist')),
-        TIRALO_PORT: process.env.VIDEO_BENCH_PORT ?? '0',
-      },
-      /Tiralo gateway on (http:\/\/\S+)/,
-    );
-    children.push(gateway.child);
-    return { origin: gateway.origin, siteOrigin: site.origin, close };
-  } catch (error) {
-    close();
-    throw error;
-  }
-}
 
 /**
  * A fresh phone-sized page. With `direct`, the browser accepts the fake site's own certificate, so
@@ -215,7 +169,10 @@ const ms = (values: number[]) =>
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 export async function run(): Promise<string[]> {
-  const demo = await startDemo();
+  const demo = await startDemo({
+    site: process.env.VIDEO_BENCH_FAKE_PORT,
+    gateway: process.env.VIDEO_BENCH_PORT,
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     // The tap on play lets the player start with sound; the flag keeps a headless run from refusing it.

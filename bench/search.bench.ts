@@ -1,4 +1,8 @@
-
+// Search benchmark on the demo (production build, gateway, fake site) in
+// Chromium on a phone-sized page: the time from pressing search to the first
+// result card at 4× CPU slow-down, beside the site's own answer time, and the
+// frame times while scrolling 200 results, against the same cards as a static
+// page without scripts. Reports figures; asserts nothing.
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
 import { phonePage, scrollFrames } from './home/probes';

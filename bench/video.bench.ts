@@ -1,4 +1,7 @@
-
+// Video benchmark on the demo (production build, gateway, fake site) in Chromium on a phone-sized
+// page at 4× CPU slow-down: a feed card's tap to the video page's first paint, the video page's
+// play to the first decoded frame, and the bytes the gateway streams per minute of playback, with the
+// direct load working and with it failing over to the gateway. Reports figures; asserts nothing.
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { playerPath } from '../src/core/router/route-params.ts';
 import { startDemo } from './support/demo.ts';

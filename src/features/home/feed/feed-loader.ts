@@ -19,10 +19,17 @@ import {
 /**
  * The paging state machine of one feed. Every load takes a new serial and
  * only the latest load's answer counts; a removed feed ignores all answers.
+ * No next page is asked for while page 1 is being reloaded (its answer would
+ * overtake the reload's). The busy mark of an outside refresh and the
+ * whole-page refresh end when the latest load ends, whatever came between.
  */
 export class FeedLoader {
   private state: FeedViewState = initialFeedState;
   private serial = 0;
+  // The reload of page 1 under way, if any.
+  private refreshSerial: number | null = null;
+  // This feed has marked its tab busy for an outside refresh.
+  private busy = false;
   private attached = false;
   private started = false;
   private pageRefresh: (() => void) | null = null;
@@ -57,11 +64,15 @@ export class FeedLoader {
   /** Loads page 1 (`refresh`) or the next page; `external` shows the busy mark and a result notice. */
   async load(refresh: boolean, external = false): Promise<void> {
     const s = this.state;
-    if (!refresh && (s.loading || s.loadingMore || !s.hasMore)) return;
+    if (!refresh && (s.loading || s.loadingMore || !s.hasMore || this.refreshSerial !== null)) return;
     const serial = ++this.serial;
     if (refresh) {
+      this.refreshSerial = serial;
       this.set({ loading: s.items.length === 0, error: false });
-      if (external) feedBusyControllerOf(this.store).setBusy(this.tab, true);
+      if (external && !this.busy) {
+        this.busy = true;
+        feedBusyControllerOf(this.store).setBusy(this.tab, true);
+      }
     } else {
       this.set({ loadingMore: true });
     }
@@ -73,11 +84,14 @@ export class FeedLoader {
       result = await (takePrefetchedFeed(this.store, client, this.tab, page, fresh) ??
         client.fetchFeed(this.tab, page, fresh));
     } catch (error) {
-      if (!this.counts(serial)) return;
-      this.failed(error, refresh, external);
+      if (this.counts(serial)) this.failed(error, refresh);
+      this.ended(serial);
       return;
     }
-    if (!this.counts(serial)) return;
+    if (!this.counts(serial)) {
+      this.ended(serial);
+      return;
+    }
     const items = refresh ? result : this.appendNew(result);
     this.set({
       items,
@@ -88,7 +102,7 @@ export class FeedLoader {
       error: false,
       loadedOnce: true,
     });
-    this.released(external);
+    this.ended(serial);
     if (external) {
       this.notices.hide();
       const text = result.length === 0 ? feedNotices.nothingNew : feedNotices.refreshed(result.length);
@@ -145,7 +159,7 @@ export class FeedLoader {
     return this.attached && serial === this.serial;
   }
 
-  private failed(error: unknown, refresh: boolean, external: boolean): void {
+  private failed(error: unknown, refresh: boolean): void {
     const message = error instanceof BiliException ? error.message : feedNotices.fallbackError;
     const shown = this.state.items.length > 0;
     this.set({
@@ -156,15 +170,20 @@ export class FeedLoader {
       // A failed page over shown items stops automatic paging until the next refresh.
       hasMore: !refresh && shown ? false : this.state.hasMore,
     });
-    this.released(external);
     if (shown) {
       this.notices.hide();
       this.notices.show(message, noticeMs.failure);
     }
   }
 
-  private released(external: boolean): void {
-    if (external) feedBusyControllerOf(this.store).setBusy(this.tab, false);
+  /** A load has ended, answered, failed or dropped; the latest one ends the busy marks. */
+  private ended(serial: number): void {
+    if (serial === this.refreshSerial) this.refreshSerial = null;
+    if (serial !== this.serial) return;
+    if (this.busy) {
+      this.busy = false;
+      feedBusyControllerOf(this.store).setBusy(this.tab, false);
+    }
     homeRefreshControllerOf(this.store).complete();
     this.finishPageRefresh();
   }

@@ -139,6 +139,38 @@ describe('FeedView refreshes', () => {
     expect(screen.queryByTestId('notice')).toBeNull();
   });
 
+  it.each([
+    ['the refresh first', ['refresh', 'page']],
+    ['the page load first', ['page', 'refresh']],
+  ] as const)('ends the busy mark of an outside refresh overtaken by a page reload, %s', async (_, order) => {
+    const { source, store } = setup();
+    await source.last().resolve(videos('a', 20));
+    act(() => feedRefreshControllerOf(store).request(recommend));
+    const refresh = source.last();
+    act(() => homeRefreshControllerOf(store).request());
+    const page = source.last();
+    const answers = {
+      refresh: () => refresh.resolve(videos('r', 20)),
+      page: () => page.resolve(videos('p', 20)),
+    };
+    await answers[order[0]]();
+    await answers[order[1]]();
+    expect(store.get(feedBusyProvider).size).toBe(0);
+    expect(store.get(homeRefreshProvider).refreshing).toBe(false);
+    expect(cards()[0]).toBe('BVp1');
+  });
+
+  it('asks for no next page while page 1 reloads, so the refreshed items are kept', async () => {
+    const { source, store } = setup();
+    await source.last().resolve(videos('a', 20));
+    act(() => feedRefreshControllerOf(store).request(recommend));
+    scrollTo(100);
+    expect(source.calls).toHaveLength(2);
+    await source.last().resolve(videos('r', 20));
+    expect(cards()[0]).toBe('BVr1');
+    expect(store.get(feedBusyProvider).size).toBe(0);
+  });
+
   it('refreshes over the items shown, asking for fresh data once loaded', async () => {
     const { source, store } = setup();
     await source.last().resolve(videos('a', 20));

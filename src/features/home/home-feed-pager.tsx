@@ -11,7 +11,8 @@ const tabMoveMs = 300;
 /**
  * One feed per enabled tab, side by side. A swipe selects the tab it lands
  * on; a selection made elsewhere glides the pager there without the tabs it
- * passes becoming selected on the way.
+ * passes becoming selected on the way. A drag that cuts such a move short
+ * takes over: the tab follows the finger and the page it comes to rest on.
  */
 export function HomeFeedPager({ tabs, selected }: { tabs: readonly FeedTab[]; selected: FeedTab }) {
   const controller = useHomeTabController();
@@ -28,16 +29,24 @@ export function HomeFeedPager({ tabs, selected }: { tabs: readonly FeedTab[]; se
       const pager = handle.current;
       if (!pager) return;
       pending.current = position;
-      void pager.animateTo(position, tabMoveMs, easeOutCubic).then(() => {
+      void pager.animateTo(position, tabMoveMs, easeOutCubic).then((reached) => {
         if (pending.current !== position) return;
         pending.current = null;
-        // Pages passed on the way may have been reported; the target is what counts.
+        // Pages passed on the way may have been reported; the target is what counts, unless a
+        // drag took over, whose resting page is reported when it settles.
         const tab = tabs[position];
-        if (tab) controller.select(tab);
+        if (reached && tab) controller.select(tab);
       });
     });
     return () => cancelAnimationFrame(frame);
   }, [selected, tabs, controller]);
+
+  const follow = (page: number) => {
+    const tab = tabs[page];
+    if (!tab) return;
+    index.current = page;
+    controller.select(tab);
+  };
 
   const pages = useMemo(
     () => tabs.map((tab) => ({ key: `feed-${tab.name}`, node: <FeedView tab={tab} /> })),
@@ -51,11 +60,11 @@ export function HomeFeedPager({ tabs, selected }: { tabs: readonly FeedTab[]; se
       handle={handle}
       testId="home-feed-pager"
       onPageChanged={(page) => {
-        if (pending.current !== null) return;
-        const tab = tabs[page];
-        if (!tab) return;
-        index.current = page;
-        controller.select(tab);
+        if (pending.current === null) follow(page);
+      }}
+      // The page a swipe rests on, even when it was reported before the drag took over a move.
+      onSettled={(page) => {
+        if (pending.current === null) follow(page);
       }}
     />
   );

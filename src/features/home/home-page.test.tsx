@@ -103,6 +103,29 @@ describe('HomePage feed pager', () => {
     expect(store.get(homeTabProvider)).toBe(FeedTab.anime);
   });
 
+  it('selects the page a drag rests on after it cut short the glide to a tapped tab', async () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const { store } = setup({ feedTabs: ['recommend', 'ranking', 'anime', 'game'] });
+    const pager = screen.getByTestId('home-feed-pager');
+    const shown = () => {
+      const transform = pager.querySelector<HTMLElement>('.horizontal-pager__track')!.style.transform;
+      return Math.round(-Number.parseFloat(transform.slice('translate3d('.length)) / 100);
+    };
+    fireEvent.click(within(screen.getByTestId('home-tabs')).getByRole('tab', { name: '游戏' }));
+    act(() => vi.advanceTimersByTime(80));
+    // The finger catches the pages part way and lets go near where it caught them.
+    fireEvent.pointerDown(pager, { pointerId: 1, clientX: 200, clientY: 400, button: 0 });
+    fireEvent.pointerMove(pager, { pointerId: 1, clientX: 215, clientY: 400 });
+    await act(async () => {});
+    // Held still before lifting: no fling.
+    for (let i = 0; i < 5; i++) fireEvent.pointerMove(pager, { pointerId: 1, clientX: 225, clientY: 400 });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientX: 225, clientY: 400 });
+    await act(async () => vi.advanceTimersByTime(1000));
+    width.mockRestore();
+    expect(shown()).not.toBe(3);
+    expect(store.get(homeTabProvider).name).toBe(['recommend', 'ranking', 'anime', 'game'][shown()]);
+  });
+
   it('glides three pages to a tapped tab without selecting the ones on the way', () => {
     const { store } = setup({ feedTabs: ['recommend', 'ranking', 'anime', 'game'] });
     const selected: string[] = [];

@@ -14,8 +14,11 @@ import './horizontal-pager.css';
 
 /** Moves a pager from code. */
 export interface PagerHandle {
-  /** Animates to `page` over `durationMs`; settles when the move ends or is taken over by a drag. */
-  animateTo(page: number, durationMs: number, curve?: (t: number) => number): Promise<void>;
+  /**
+   * Animates to `page` over `durationMs`; settles when the move ends (true) or is cut short by a
+   * drag or another move (false).
+   */
+  animateTo(page: number, durationMs: number, curve?: (t: number) => number): Promise<boolean>;
   jumpTo(page: number): void;
 }
 
@@ -112,7 +115,7 @@ export function HorizontalPager(props: {
   useImperativeHandle(
     handle,
     () => ({
-      animateTo: (page, durationMs, curve) => animate(page, durationMs, curve).then(() => undefined),
+      animateTo: (page, durationMs, curve) => animate(page, durationMs, curve),
       jumpTo: (page) => {
         stop();
         place(Math.max(0, Math.min(count - 1, page)));

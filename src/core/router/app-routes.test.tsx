@@ -1,15 +1,26 @@
+import { useEffect, useState } from 'react';
 import { Link, type RouteObject, useLocation, useNavigate } from 'react-router';
 import { act, render, screen, waitFor } from '../../test';
 import { createMemoryPreferenceStore } from '../platform';
 import { sharedPreferencesProvider } from '../settings';
 import { createStore, Provider } from '../state';
 import { AppRoutes, buildAppRouter } from './routes';
+import { usePopRoute } from './use-pop-route';
+
+let homeMounts = 0;
 
 function Home() {
   const navigate = useNavigate();
+  const [taps, setTaps] = useState(0);
+  useEffect(() => {
+    homeMounts += 1;
+  }, []);
   return (
     <>
       <p>home</p>
+      <button type="button" onClick={() => setTaps((n) => n + 1)}>
+        {`taps ${taps}`}
+      </button>
       <button type="button" onClick={() => navigate('/video/BV1', { state: { title: '标题' } })}>
         open
       </button>
@@ -20,10 +31,26 @@ function Home() {
 
 function Video() {
   const { pathname, state } = useLocation();
+  const pop = usePopRoute();
   return (
-    <p>
-      video {pathname} {(state as { title?: string } | null)?.title}
-    </p>
+    <>
+      <p>
+        video {pathname} {(state as { title?: string } | null)?.title}
+      </p>
+      <button type="button" onClick={pop}>
+        back
+      </button>
+    </>
+  );
+}
+
+/** A page that hands over to the video page in place of itself, as a sign-in page can. */
+function Handover() {
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => navigate('/video/BV9', { replace: true })}>
+      hand over
+    </button>
   );
 }
 
@@ -35,10 +62,11 @@ const routes: RouteObject[] = [
   { path: '/', element: <Home /> },
   { path: '/video/:bvid', element: <Video /> },
   { path: '/broken', element: <Broken /> },
+  { path: '/handover', element: <Handover /> },
 ];
 
-function renderRoutes() {
-  window.history.replaceState(null, '', '/');
+function renderRoutes(path = '/') {
+  window.history.replaceState(null, '', path);
   const store = createStore();
   store.set(sharedPreferencesProvider, createMemoryPreferenceStore());
   const router = buildAppRouter();
@@ -61,6 +89,52 @@ describe('AppRoutes', () => {
 
     act(() => window.history.back());
     await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await waitFor(() => expect(screen.queryByText(/^video/)).toBeNull());
+  });
+
+  it('keeps the page below alive through back, forward and back', async () => {
+    homeMounts = 0;
+    renderRoutes();
+    act(() => screen.getByRole('button', { name: 'taps 0' }).click());
+    act(() => screen.getByRole('button', { name: 'open' }).click());
+    await screen.findByText(/^video/);
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText(/^video/)).toBeNull());
+    act(() => window.history.forward());
+    expect(await screen.findByText(/^video \/video\/BV1/)).toBeInTheDocument();
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText(/^video/)).toBeNull());
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
+    expect(homeMounts).toBe(1);
+  });
+
+  it.each([
+    ['opened from its address', '/video/BV1', []],
+    ['left first by a replace', '/handover', ['hand over']],
+  ])('replaces a page %s with the home page on its back', async (_, path, taps) => {
+    renderRoutes(path);
+    const length = window.history.length;
+    for (const name of taps) act(() => screen.getByRole('button', { name }).click());
+    await screen.findByText(/^video/);
+    act(() => screen.getByRole('button', { name: 'back' }).click());
+    expect(await screen.findByText('home')).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/');
+    expect(window.history.length).toBe(length);
+  });
+
+  it('builds the page below one it started on after a reload, on its back', async () => {
+    window.history.replaceState({ key: 'home', idx: 0 }, '', '/');
+    window.history.pushState({ key: 'video', idx: 1, usr: null }, '', '/video/BV1');
+    const store = createStore();
+    store.set(sharedPreferencesProvider, createMemoryPreferenceStore());
+    render(
+      <Provider store={store}>
+        <AppRoutes router={buildAppRouter()} routes={routes} />
+      </Provider>,
+    );
+    await screen.findByText(/^video/);
+    act(() => screen.getByRole('button', { name: 'back' }).click());
+    expect(await screen.findByText('home')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText(/^video/)).toBeNull());
   });
 

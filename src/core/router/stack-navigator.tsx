@@ -1,8 +1,9 @@
-import { type ReactNode, Suspense, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type Location, type RouteObject, useLocation, useNavigationType, useRoutes } from 'react-router';
 import { prefersReducedMotion } from '../platform';
 import { settingsProvider } from '../settings';
 import { type Store, useStore } from '../state';
+import { PageContext, type PageInfo } from './page-context';
 import { playPageTransition, type TransitionParams, transitionParams } from './transition';
 import './stack-navigator.css';
 
@@ -10,6 +11,37 @@ interface StackEntry {
   location: Location;
   params: TransitionParams;
   leaving: boolean;
+  /** The page's place in the browser's history (the router's `idx`). */
+  index: number;
+  /** The page the app started on. */
+  start: boolean;
+}
+
+// The router numbers its entries in `history.state.idx`; guard entries above a page carry the
+// page's key with a higher number, so a page takes the number it had when it arrived.
+const historyIndex = (): number => {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : 0;
+};
+
+/**
+ * The stack after the browser moved to `location` (a back or forward of any length): the
+ * pages below it stay, a page already held is kept with its state, one not held is built
+ * (forward to a page left earlier, or back to a page from before a reload), and the pages
+ * above it leave.
+ */
+export function stackAfterPop(
+  live: readonly StackEntry[],
+  location: Location,
+  index: number,
+  build: () => StackEntry,
+): StackEntry[] {
+  const held = live.findIndex((e) => e.location.key === location.key);
+  if (held >= 0)
+    return [...live.slice(0, held + 1), ...live.slice(held + 1).map((e) => ({ ...e, leaving: true }))];
+  const below = live.filter((e) => e.index < index);
+  const above = live.filter((e) => e.index >= index).map((e) => ({ ...e, leaving: true }));
+  return [...below, build(), ...above];
 }
 
 // Read, not watched: a page keeps the transition it was built with.
@@ -27,23 +59,26 @@ export function StackNavigator({ routes }: { routes: RouteObject[] }) {
   const navigationType = useNavigationType();
   const store = useStore();
   const [stack, setStack] = useState<StackEntry[]>(() => [
-    { location, params: currentParams(store), leaving: false },
+    { location, params: currentParams(store), leaving: false, index: historyIndex(), start: true },
   ]);
   const seen = useRef(location.key);
 
   useLayoutEffect(() => {
     if (seen.current === location.key) return;
     seen.current = location.key;
+    const index = historyIndex();
+    const build = (): StackEntry => ({
+      location,
+      params: currentParams(store),
+      leaving: false,
+      index,
+      start: false,
+    });
     setStack((entries) => {
       const live = entries.filter((e) => !e.leaving);
-      if (navigationType === 'PUSH')
-        return [...live, { location, params: currentParams(store), leaving: false }];
-      if (navigationType === 'REPLACE') {
-        return [...live.slice(0, -1), { location, params: currentParams(store), leaving: false }];
-      }
-      const index = live.findIndex((e) => e.location.key === location.key);
-      if (index < 0) return [{ location, params: currentParams(store), leaving: false }];
-      return [...live.slice(0, index + 1), ...live.slice(index + 1).map((e) => ({ ...e, leaving: true }))];
+      if (navigationType === 'PUSH') return [...live, build()];
+      if (navigationType === 'REPLACE') return [...live.slice(0, -1), build()];
+      return stackAfterPop(live, location, index, build);
     });
   }, [location, navigationType, store]);
 
@@ -75,6 +110,10 @@ function PageLayer(props: {
   const element = useRef<HTMLDivElement>(null);
   const [hidden, setHidden] = useState(false);
   const gone = useEffectEvent(onGone);
+  const page = useMemo<PageInfo>(
+    () => ({ historyIndex: entry.index, start: entry.start }),
+    [entry.index, entry.start],
+  );
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -106,7 +145,9 @@ function PageLayer(props: {
       inert={covered || entry.leaving}
       aria-hidden={covered || undefined}
     >
-      <RouteContent routes={routes} location={entry.location} />
+      <PageContext.Provider value={page}>
+        <RouteContent routes={routes} location={entry.location} />
+      </PageContext.Provider>
     </div>
   );
 }

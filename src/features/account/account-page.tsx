@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { authProvider, useAuthController } from '../../core/auth';
 import { useMotion } from '../../core/motion';
 import { usePlatform } from '../../core/platform';
+import { usePopRoute } from '../../core/router';
 import { useAtomValue } from '../../core/state';
 import { AccentPill } from '../../core/widgets/accent-pill';
 import { RoundIconButton } from '../../core/widgets/round-icon-button';
@@ -25,12 +26,11 @@ export function AccountPage() {
   const { urlLauncher, webView } = usePlatform();
   const { motionDuration } = useMotion();
   const navigate = useNavigate();
-  const location = useLocation();
   const [mode, setMode] = useState<LoginMode>('qr');
   const [asking, setAsking] = useState(false);
   const qr = useQrLogin(!auth.signedIn && mode === 'qr');
 
-  const back = () => (location.key === 'default' ? navigate('/', { replace: true }) : navigate(-1));
+  const back = usePopRoute();
   const selectMode = (index: number) => setMode(index === 0 ? 'qr' : 'password');
   const openInBrowser = () => {
     const url = qr.view.session?.url;

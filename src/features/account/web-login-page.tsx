@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
+import { usePopRoute } from '../../core/router';
 import { Icon } from '../../core/widgets/icon';
 import { checkCircleIcon, closeIcon, lockIcon, qrCode2Icon } from './account-icons';
 import { useWebLogin, useWebViewSession } from './use-web-login';
@@ -15,11 +16,11 @@ const unavailableText = {
 /** The site's own sign-in page in a web view; signs in once the site has set the session cookie. */
 export function WebLoginPage() {
   const navigate = useNavigate();
-  const location = useLocation();
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const { session, unavailable } = useWebViewSession(size);
-  const close = () => (location.key === 'default' ? navigate('/account', { replace: true }) : navigate(-1));
+  // Opened from its address, it closes onto the account page, which shows the result.
+  const close = usePopRoute('/account');
   const { view, checkManually } = useWebLogin(session, close);
 
   useLayoutEffect(() => {

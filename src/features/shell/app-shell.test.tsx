@@ -86,6 +86,17 @@ describe('AppShell back', () => {
     expect(window.history.length).toBe(before + 1);
   });
 
+  it('goes forward to the page a back left, and back from there goes home again', async () => {
+    setup({ motionLevel: 'off' });
+    await act(async () => fireEvent.click(nav(2)));
+    act(() => window.history.back());
+    await waitFor(() => expect(page()).toBe(0));
+    act(() => window.history.forward());
+    await waitFor(() => expect(page()).toBe(2));
+    act(() => window.history.back());
+    await waitFor(() => expect(page()).toBe(0));
+  });
+
   it('gives back its extra entry when the navigation returns home', async () => {
     setup({ motionLevel: 'off' });
     const back = vi.spyOn(window.history, 'back');
@@ -126,12 +137,48 @@ describe('AppShell drawer', () => {
     expect(drawerOpen()).toBe(false);
   });
 
-  it('opens from the header button and closes on Escape', () => {
+  const openFromHeader = async () => {
+    const button = screen.getByRole('button', { name: '分区与我的' });
+    button.focus();
+    fireEvent.click(button);
+    await screen.findByRole('button', { name: '收起面板' });
+    return button;
+  };
+
+  it('opens from the header button and closes on Escape, handing focus back', async () => {
     setup();
-    fireEvent.click(screen.getByRole('button', { name: '分区与我的' }));
+    const button = await openFromHeader();
     expect(drawerOpen()).toBe(true);
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(drawerOpen()).toBe(false);
+    expect(button).toHaveFocus();
+  });
+
+  it('closes on the browser back and the shell stays', async () => {
+    setup();
+    await openFromHeader();
+    act(() => window.history.back());
+    await waitFor(() => expect(drawerOpen()).toBe(false));
+    expect(page()).toBe(0);
+    expect(screen.getByTestId('home-page')).toBeInTheDocument();
+  });
+
+  it('takes the focus, keeps it inside and leaves the page behind inert while open', async () => {
+    setup();
+    await openFromHeader();
+    const drawer = screen.getByTestId('shell-drawer');
+    expect(screen.getByRole('dialog', { name: '分区与我的' })).toHaveAttribute('aria-modal', 'true');
+    expect(drawer).toContainElement(document.activeElement as HTMLElement);
+    expect(screen.getByTestId('shell-pager')).toHaveAttribute('inert');
+    expect(screen.getByTestId('bottom-nav')).toHaveAttribute('inert');
+    const close = screen.getByRole('button', { name: '收起面板' });
+    for (const shiftKey of [false, true]) {
+      close.focus();
+      fireEvent.keyDown(close, { key: 'Tab', shiftKey });
+      expect(drawer).toContainElement(document.activeElement as HTMLElement);
+    }
+    fireEvent.click(close);
+    expect(screen.getByTestId('shell-pager')).not.toHaveAttribute('inert');
   });
 });
 
@@ -142,6 +189,22 @@ describe('AppShell boot overlay', () => {
   ])('with bootAnimation %s shows the overlay: %s', (bootAnimation, shown) => {
     setup({ bootAnimation });
     expect(screen.queryByTestId('boot-overlay') !== null).toBe(shown);
+  });
+
+  it('takes a mouse drag from the left edge, so the drawer underneath stays shut', () => {
+    setup({ bootAnimation: true });
+    const overlay = screen.getByTestId('boot-overlay');
+    fireEvent.pointerDown(overlay, {
+      pointerId: 1,
+      pointerType: 'mouse',
+      clientX: 10,
+      clientY: 300,
+      button: 0,
+    });
+    fireEvent.pointerMove(window, { pointerId: 1, pointerType: 'mouse', clientX: 300, clientY: 305 });
+    fireEvent.pointerUp(window, { pointerId: 1, pointerType: 'mouse', clientX: 300, clientY: 305 });
+    expect(screen.getByTestId('shell-drawer').dataset.open).toBeUndefined();
+    expect(screen.getByTestId('app-shell')).toHaveAttribute('inert');
   });
 
   it('is removed by a tap, and reading the setting again changes nothing', () => {

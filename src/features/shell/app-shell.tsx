@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
 import { useMotion } from '../../core/motion';
+import { usePageInfo } from '../../core/router';
 import { settingsProvider } from '../../core/settings';
 import { useAtomValue, useStore } from '../../core/state';
 import { HorizontalPager, type PagerHandle } from '../../core/widgets/pager/horizontal-pager';
@@ -36,8 +37,10 @@ export function AppShell() {
   const settings = useAtomValue(settingsProvider);
   const { motionOff, motionDuration } = useMotion();
   const libraryTab = useLibraryTabController();
-  // Read once: turning the splash off or on takes effect at the next start.
-  const [showBoot, setShowBoot] = useState(() => store.get(settingsProvider).bootAnimation);
+  // Read once: turning the splash off or on takes effect at the next start. It plays over the
+  // shell the app started on, never over one built later (after a page opened from its address).
+  const startPage = usePageInfo()?.start ?? true;
+  const [showBoot, setShowBoot] = useState(() => startPage && store.get(settingsProvider).bootAnimation);
   const [page, setPage] = useState<ShellPage>('home');
   const index = pageIndex(page);
   const pager = useRef<PagerHandle>(null);
@@ -54,7 +57,7 @@ export function AppShell() {
     else void pager.current?.animateTo(pageIndex(target), duration(420), easeOutCubic);
   }, []);
 
-  useShellBack(page === 'home', () => _goTo('home'));
+  useShellBack(page, _goTo);
 
   const { openDrawer } = drawer;
   // Built once: the pages live as long as the shell, with their state.
@@ -80,30 +83,34 @@ export function AppShell() {
   }, [_goTo, libraryTab, openDrawer, store]);
 
   return (
-    <div
-      className="app-shell"
-      data-testid="app-shell"
-      data-page={index}
-      onPointerDownCapture={drawer.onPointerDownCapture}
-    >
-      <HorizontalPager
-        pages={pages}
-        handle={pager}
-        testId="shell-pager"
-        onSettled={(settled) => {
-          const reached = shellPages[settled] ?? 'home';
-          live.current.page = reached;
-          setPage(reached);
-        }}
-      />
-      <TiraloBottomNav current={page} onSelect={_goTo} style={settings.navStyle} />
-      <ShellDrawer position={drawer.position} onClose={drawer.closeDrawer}>
-        <Suspense fallback={null}>
-          <HomeSidePanel />
-        </Suspense>
-      </ShellDrawer>
+    <>
+      <div
+        className="app-shell"
+        data-testid="app-shell"
+        data-page={index}
+        // Under the splash nothing reacts: it takes every press, and the shell is inert until it goes.
+        inert={showBoot || undefined}
+        onPointerDownCapture={drawer.onPointerDownCapture}
+      >
+        <HorizontalPager
+          pages={pages}
+          handle={pager}
+          testId="shell-pager"
+          onSettled={(settled) => {
+            const reached = shellPages[settled] ?? 'home';
+            live.current.page = reached;
+            setPage(reached);
+          }}
+        />
+        <TiraloBottomNav current={page} onSelect={_goTo} style={settings.navStyle} />
+        <ShellDrawer position={drawer.position} onClose={drawer.closeDrawer}>
+          <Suspense fallback={null}>
+            <HomeSidePanel />
+          </Suspense>
+        </ShellDrawer>
+      </div>
       {showBoot ? <BootOverlay onFinished={() => setShowBoot(false)} /> : null}
-    </div>
+    </>
   );
 }
 

@@ -1,5 +1,12 @@
+import { useState } from 'react';
+import { useNavigate } from 'react-router';
+import { createMemoryPreferenceStore } from '../../core/platform';
+import { AppRoutes, buildAppRouter } from '../../core/router';
+import { sharedPreferencesProvider } from '../../core/settings';
+import { createStore, Provider } from '../../core/state';
 import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
-import { act, fireEvent, renderScreen, screen } from '../../test';
+import { useCloseDrawer } from '../../core/widgets/close-drawer';
+import { act, fireEvent, render, renderScreen, screen, waitFor } from '../../test';
 import { type DrawerPosition, ShellDrawer } from './shell-drawer';
 
 function setup(position: DrawerPosition, motionLevel: 'full' | 'off' = 'full') {
@@ -76,5 +83,49 @@ describe('ShellDrawer', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+function Entry() {
+  const close = useCloseDrawer();
+  const navigate = useNavigate();
+  return (
+    <button type="button" onClick={() => close({ andThen: () => navigate('/next') })}>
+      go
+    </button>
+  );
+}
+
+function DrawerPage() {
+  const [open, setOpen] = useState(true);
+  return (
+    <ShellDrawer position={{ progress: open ? 1 : 0, dragging: false }} onClose={() => setOpen(false)}>
+      <Entry />
+    </ShellDrawer>
+  );
+}
+
+describe('ShellDrawer in the browser history', () => {
+  it('closes before an entry opens a page, and the back step does not undo the new page', async () => {
+    window.history.replaceState(null, '', '/');
+    const store = createStore();
+    store.set(sharedPreferencesProvider, createMemoryPreferenceStore());
+    const routes = [
+      { path: '/', element: <DrawerPage /> },
+      { path: '/next', element: <p>next</p> },
+    ];
+    render(
+      <Provider store={store}>
+        <AppRoutes router={buildAppRouter()} routes={routes} />
+      </Provider>,
+    );
+    await waitFor(() => expect(window.history.state?.tiraloDrawer).toBe(true));
+    act(() => screen.getByRole('button', { name: 'go' }).click());
+    expect(await screen.findByText('next')).toBeInTheDocument();
+    // Back from the new page finds the page below it with the drawer shut, not the drawer's entry.
+    act(() => window.history.back());
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    expect(window.history.state?.tiraloDrawer).toBeUndefined();
+    expect(screen.getByTestId('shell-drawer').dataset.open).toBeUndefined();
   });
 });

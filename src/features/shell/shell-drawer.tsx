@@ -1,9 +1,10 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { useMotion } from '../../core/motion';
 import { startGate } from '../../core/platform';
 import { useSetAtom } from '../../core/state';
 import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
-import { CloseDrawerContext } from '../../core/widgets/close-drawer';
+import { type CloseDrawer, CloseDrawerContext } from '../../core/widgets/close-drawer';
+import { useModalLayer } from '../../core/widgets/modal-layer';
 import './shell-drawer.css';
 
 /** How far the drawer is open, 0..1, and whether a finger is moving it. */
@@ -18,7 +19,8 @@ export interface DrawerPosition {
  * It moves by transform alone: opacity, filters or clips on the panel's
  * ancestors would cut the panel's glass off from the page behind it. While it
  * is open, what lies under it holds still, so the panel's glass is not
- * filtered anew every frame.
+ * filtered anew every frame. Open, it is modal: Back and Esc close it, focus stays inside and
+ * the page behind is inert.
  */
 export function ShellDrawer(props: { position: DrawerPosition; onClose: () => void; children?: ReactNode }) {
   const { position, onClose, children } = props;
@@ -30,13 +32,17 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
   useEffect(() => setCovered(covering), [covering, setCovered]);
   useEffect(() => () => setCovered(false), [setCovered]);
   const mounted = useMountedOnce(open);
-
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open, onClose]);
+  const layer = useRef<HTMLDivElement>(null);
+  // Modal once a finger has let go: a drag that opens it part way and slides back leaves no trace.
+  const modal = open && !position.dragging;
+  const release = useModalLayer(layer, { open: modal, onClose, name: 'tiraloDrawer' });
+  const close = useCallback<CloseDrawer>(
+    (options) => {
+      release(options?.andThen);
+      onClose();
+    },
+    [release, onClose],
+  );
 
   // Closed, the panel is hidden once it has slid out, so its glass costs nothing.
   const panel: CSSProperties = {
@@ -47,7 +53,9 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
   };
   return (
     <div
+      ref={layer}
       className="shell-drawer"
+      tabIndex={-1}
       data-open={open || undefined}
       data-covering={covering || undefined}
       data-testid="shell-drawer"
@@ -56,18 +64,18 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
         className="shell-drawer__scrim"
         aria-hidden
         style={{ opacity: position.progress, transitionDuration: `${ms}ms` }}
-        onClick={onClose}
+        onClick={() => onClose()}
       />
       <aside
         className="shell-drawer__panel"
+        role="dialog"
+        aria-modal={modal || undefined}
         aria-label="分区与我的"
         inert={!open || position.dragging}
         style={panel}
         data-testid="shell-drawer-panel"
       >
-        {mounted ? (
-          <CloseDrawerContext.Provider value={onClose}>{children}</CloseDrawerContext.Provider>
-        ) : null}
+        {mounted ? <CloseDrawerContext.Provider value={close}>{children}</CloseDrawerContext.Provider> : null}
       </aside>
     </div>
   );

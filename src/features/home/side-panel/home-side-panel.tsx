@@ -35,7 +35,7 @@ export function HomeSidePanel(_props: HomeSidePanelProps) {
             className="home-side-panel__close"
             aria-label="收起面板"
             title="收起面板"
-            onClick={close}
+            onClick={() => close()}
           >
             <Icon source={closeIcon} size={20} />
           </button>

@@ -103,3 +103,31 @@ test('a mouse drag on the splash opens nothing underneath', async ({ page }) => 
   await page.mouse.up();
   await expect(drawer(page)).not.toHaveAttribute('data-open');
 });
+
+test('a page opened from its address goes back onto the home page, which the next back leaves', async ({
+  page,
+}) => {
+  await startWithSettings(page, quietStart);
+  await page.goto('/account');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL('/');
+  await expect(shell(page)).toHaveAttribute('data-page', '0');
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('a reloaded video page goes back to the page it was opened from', async ({ page }) => {
+  await startWithSettings(page, quietStart);
+  await page.goto('/');
+  const card = feed(page, 'recommend').cards.first();
+  const bvid = await card.getAttribute('data-bvid');
+  await card.tap();
+  await expect(page).toHaveURL(`/video/${bvid}`);
+  await page.reload();
+  await expect(page.getByTestId('video-page')).toHaveAttribute('data-state', 'content');
+  await page.getByTestId('video-app-bar').getByRole('button', { name: '返回' }).tap();
+  await expect(page).toHaveURL('/');
+  await expect(feed(page, 'recommend').cards.first()).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -60,17 +60,25 @@ export function AppShell() {
   useShellBack(page, _goTo);
 
   const { openDrawer } = drawer;
+  // What the home page and the side panel hand over to the shell.
+  const actions = useMemo(
+    () => ({
+      openLibrary: (list: LibraryList) => {
+        libraryTab.select(list);
+        _goTo('library');
+      },
+      // The field takes the focus, ready for typing.
+      openSearch: () => {
+        store.set(searchFocusRequestProvider, (n) => n + 1);
+        _goTo('search');
+      },
+      openSettings: () => _goTo('settings'),
+    }),
+    [_goTo, libraryTab, store],
+  );
   // Built once: the pages live as long as the shell, with their state.
   const pages = useMemo(() => {
-    const openLibrary = (list: LibraryList) => {
-      libraryTab.select(list);
-      _goTo('library');
-    };
-    // From the home page the field takes the focus, ready for typing.
-    const openSearch = () => {
-      store.set(searchFocusRequestProvider, (n) => n + 1);
-      _goTo('search');
-    };
+    const { openLibrary, openSearch } = actions;
     return [
       {
         key: 'home',
@@ -80,7 +88,7 @@ export function AppShell() {
       { key: 'library', node: <OffscreenPage page={<LibraryPage />} /> },
       { key: 'settings', node: <OffscreenPage page={<SettingsPage />} /> },
     ];
-  }, [_goTo, libraryTab, openDrawer, store]);
+  }, [actions, openDrawer]);
 
   return (
     <>
@@ -105,7 +113,11 @@ export function AppShell() {
         <TiraloBottomNav current={page} onSelect={_goTo} style={settings.navStyle} />
         <ShellDrawer position={drawer.position} onClose={drawer.closeDrawer}>
           <Suspense fallback={null}>
-            <HomeSidePanel />
+            <HomeSidePanel
+              onOpenSearch={actions.openSearch}
+              onOpenSettings={actions.openSettings}
+              onOpenLibrary={actions.openLibrary}
+            />
           </Suspense>
         </ShellDrawer>
       </div>

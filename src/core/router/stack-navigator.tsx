@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { type Location, type RouteObject, useLocation, useNavigationType, useRoutes } from 'react-router';
 import { prefersReducedMotion } from '../platform';
 import { settingsProvider } from '../settings';
@@ -11,10 +11,7 @@ interface StackEntry {
   location: Location;
   params: TransitionParams;
   leaving: boolean;
-  /** The page's place in the browser's history (the router's `idx`). */
-  index: number;
-  /** The page the app started on. */
-  start: boolean;
+  page: PageInfo;
 }
 
 // The router numbers its entries in `history.state.idx`; guard entries above a page carry the
@@ -39,8 +36,8 @@ export function stackAfterPop(
   const held = live.findIndex((e) => e.location.key === location.key);
   if (held >= 0)
     return [...live.slice(0, held + 1), ...live.slice(held + 1).map((e) => ({ ...e, leaving: true }))];
-  const below = live.filter((e) => e.index < index);
-  const above = live.filter((e) => e.index >= index).map((e) => ({ ...e, leaving: true }));
+  const below = live.filter((e) => e.page.historyIndex < index);
+  const above = live.filter((e) => e.page.historyIndex >= index).map((e) => ({ ...e, leaving: true }));
   return [...below, build(), ...above];
 }
 
@@ -59,7 +56,12 @@ export function StackNavigator({ routes }: { routes: RouteObject[] }) {
   const navigationType = useNavigationType();
   const store = useStore();
   const [stack, setStack] = useState<StackEntry[]>(() => [
-    { location, params: currentParams(store), leaving: false, index: historyIndex(), start: true },
+    {
+      location,
+      params: currentParams(store),
+      leaving: false,
+      page: { historyIndex: historyIndex(), start: true },
+    },
   ]);
   const seen = useRef(location.key);
 
@@ -71,8 +73,7 @@ export function StackNavigator({ routes }: { routes: RouteObject[] }) {
       location,
       params: currentParams(store),
       leaving: false,
-      index,
-      start: false,
+      page: { historyIndex: index, start: false },
     });
     setStack((entries) => {
       const live = entries.filter((e) => !e.leaving);
@@ -110,10 +111,6 @@ function PageLayer(props: {
   const element = useRef<HTMLDivElement>(null);
   const [hidden, setHidden] = useState(false);
   const gone = useEffectEvent(onGone);
-  const page = useMemo<PageInfo>(
-    () => ({ historyIndex: entry.index, start: entry.start }),
-    [entry.index, entry.start],
-  );
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -145,7 +142,7 @@ function PageLayer(props: {
       inert={covered || entry.leaving}
       aria-hidden={covered || undefined}
     >
-      <PageContext.Provider value={page}>
+      <PageContext.Provider value={entry.page}>
         <RouteContent routes={routes} location={entry.location} />
       </PageContext.Provider>
     </div>

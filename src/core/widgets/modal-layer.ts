@@ -15,37 +15,6 @@ export interface ModalLayerOptions {
   focusHandled?: boolean;
 }
 
-const focusable =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-
-function focusablesIn(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(focusable)].filter(
-    (node) => !node.closest('[inert], [hidden]'),
-  );
-}
-
-/**
- * Makes what lies outside `layer` inert: every sibling of the layer and of each of its
- * ancestors up to the body. Returns the undo, which leaves alone what was inert before.
- */
-function inertOutside(layer: HTMLElement): () => void {
-  const marked: HTMLElement[] = [];
-  for (let node: HTMLElement | null = layer; node && node !== document.body; node = node.parentElement) {
-    const parent: HTMLElement | null = node.parentElement;
-    if (!parent) break;
-    for (const sibling of parent.children) {
-      if (sibling === node || !(sibling instanceof HTMLElement) || sibling.hasAttribute('inert')) continue;
-      // Scripts, styles and the notices' live region hold nothing to press.
-      if (sibling.matches('script, style, [aria-live]')) continue;
-      sibling.setAttribute('inert', '');
-      marked.push(sibling);
-    }
-  }
-  return () => {
-    for (const node of marked) node.removeAttribute('inert');
-  };
-}
-
 /**
  * The modal behaviour every overlay shares. While `open`: the browser's back closes the layer
  * (it holds a history entry of its own) and so does Esc; focus moves into `layer`, Tab and
@@ -78,32 +47,15 @@ export function useModalLayer(
     const root = layer.current;
     if (!open || focusHandled || !root) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const restore = inertOutside(root);
-    const first = focusablesIn(root)[0];
-    (first ?? root).focus({ preventScroll: true });
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Tab') return;
-      const items = focusablesIn(root);
-      const head = items[0];
-      const tail = items.at(-1);
-      if (!head || !tail) {
-        e.preventDefault();
-        return;
-      }
-      const at = document.activeElement;
-      if (e.shiftKey && (at === head || !root.contains(at))) {
-        e.preventDefault();
-        tail.focus();
-      } else if (!e.shiftKey && (at === tail || !root.contains(at))) {
-        e.preventDefault();
-        head.focus();
-      }
-    };
-    document.addEventListener('keydown', onKey, true);
+    // Loaded with the first opening: start-up does not carry it.
+    let undo: (() => void) | null = null;
+    let closed = false;
+    void import('./focus-hold').then(({ holdFocus }) => {
+      if (!closed) undo = holdFocus(root, before);
+    });
     return () => {
-      document.removeEventListener('keydown', onKey, true);
-      restore();
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      closed = true;
+      undo?.();
     };
   }, [open, focusHandled, layer]);
 

@@ -86,10 +86,13 @@ describe('AppShell back', () => {
     expect(window.history.length).toBe(before + 1);
   });
 
-  it('goes forward to the page a back left, and back from there goes home again', async () => {
+  it.each([
+    ['the back', () => window.history.back()],
+    ['the navigation', () => fireEvent.click(nav(0))],
+  ])('goes forward to the page left by %s, and back from there goes home again', async (_, goHome) => {
     setup({ motionLevel: 'off' });
     await act(async () => fireEvent.click(nav(2)));
-    act(() => window.history.back());
+    act(goHome);
     await waitFor(() => expect(page()).toBe(0));
     act(() => window.history.forward());
     await waitFor(() => expect(page()).toBe(2));

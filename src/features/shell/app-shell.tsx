@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, Suspense, useCallback, useMemo, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMotion } from '../../core/motion';
 import { usePageInfo } from '../../core/router';
 import { settingsProvider } from '../../core/settings';
@@ -8,13 +8,13 @@ import { easeOutCubic } from '../../core/widgets/pager/pager-gestures';
 import { HomePage } from '../home/home-page';
 import { type LibraryList, useLibraryTabController } from '../library';
 import { searchFocusRequestProvider } from '../search';
-import { BootOverlay } from './boot-overlay';
 import { TiraloBottomNav } from './nav/tiralo-bottom-nav';
 import { ShellDrawer } from './shell-drawer';
 import { pageIndex, type ShellPage, shellPages } from './shell-pages';
 import { useEdgeDrawer } from './use-edge-drawer';
 import { useShellBack } from './use-shell-back';
 import './app-shell.css';
+import './boot-overlay.css';
 
 // Pages 1 to 3 start off screen: they load beside the first frame, not in it.
 const SearchPage = lazy(() => import('../search/search-page').then((m) => ({ default: m.SearchPage })));
@@ -121,9 +121,29 @@ export function AppShell() {
           </Suspense>
         </ShellDrawer>
       </div>
-      {showBoot ? <BootOverlay onFinished={() => setShowBoot(false)} /> : null}
+      {showBoot ? <Boot onFinished={() => setShowBoot(false)} /> : null}
     </>
   );
+}
+
+/**
+ * The splash. Its first frame is its bare surface (everything on it fades in), so that surface
+ * stands in while the animation's code arrives, and start-up does not carry it. Not a lazy
+ * view: a suspended one would be revealed on a timer, late.
+ */
+function Boot({ onFinished }: { onFinished: () => void }) {
+  const [overlay, setOverlay] = useState<typeof import('./boot-overlay') | null>(null);
+  useEffect(() => {
+    let gone = false;
+    void import('./boot-overlay').then((module) => gone || setOverlay(module));
+    return () => {
+      gone = true;
+    };
+  }, []);
+  if (overlay) return <overlay.BootOverlay onFinished={onFinished} />;
+  // biome-ignore lint/a11y/noStaticElementInteractions: the whole splash is one skip target, like a tap on the screen
+  // biome-ignore lint/a11y/useKeyWithClickEvents: keyboard users are not kept waiting either: it ends by itself
+  return <div className="boot-overlay" data-testid="boot-overlay" onClick={onFinished} />;
 }
 
 function OffscreenPage({ page }: { page: ReactNode }) {

@@ -9,6 +9,12 @@ import { useCloseDrawer } from '../../core/widgets/close-drawer';
 import { act, fireEvent, render, renderScreen, screen, waitFor } from '../../test';
 import { type DrawerPosition, ShellDrawer } from './shell-drawer';
 
+// The drawer's modal layer loads with the panel; a test lets it arrive.
+const layerLoaded = () =>
+  act(async () => {
+    await import('./drawer-layer');
+  });
+
 function setup(position: DrawerPosition, motionLevel: 'full' | 'off' = 'full') {
   const onClose = vi.fn();
   const view = renderScreen(
@@ -39,8 +45,9 @@ describe('ShellDrawer', () => {
     },
   );
 
-  it('closes on Escape and on the scrim only while open', () => {
+  it('closes on Escape and on the scrim only while open', async () => {
     const { onClose, container } = setup({ progress: 1, dragging: false });
+    await layerLoaded();
     fireEvent.keyDown(window, { key: 'Escape' });
     fireEvent.click(container.querySelector('.shell-drawer__scrim')!);
     expect(onClose).toHaveBeenCalledTimes(2);
@@ -58,7 +65,7 @@ describe('ShellDrawer', () => {
     expect(store.get(backdropCoveredProvider)).toBe(false);
   });
 
-  it('builds its panel at the first opening, or after a quiet start, and keeps it', () => {
+  it('builds its panel at the first opening, or after a quiet start, and keeps it', async () => {
     vi.useFakeTimers();
     try {
       const closed = { progress: 0, dragging: false };
@@ -70,6 +77,7 @@ describe('ShellDrawer', () => {
         </ShellDrawer>
       );
       view.rerender(drawer({ progress: 1, dragging: false }));
+      await layerLoaded();
       expect(screen.getByText('panel')).toBeInTheDocument();
       view.rerender(drawer(closed));
       expect(screen.getByText('panel')).toBeInTheDocument();
@@ -79,6 +87,7 @@ describe('ShellDrawer', () => {
       act(() => vi.advanceTimersByTime(2400));
       expect(screen.queryByText('panel')).toBeNull();
       act(() => vi.advanceTimersByTime(200));
+      await layerLoaded();
       expect(screen.getByText('panel')).toBeInTheDocument();
     } finally {
       vi.useRealTimers();

@@ -1,11 +1,11 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { useMotion } from '../../core/motion';
 import { startGate } from '../../core/platform';
 import { useSetAtom } from '../../core/state';
 import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
-import { type CloseDrawer, CloseDrawerContext } from '../../core/widgets/close-drawer';
-import { useModalLayer } from '../../core/widgets/modal-layer';
 import './shell-drawer.css';
+
+const DrawerLayer = lazy(() => import('./drawer-layer').then((m) => ({ default: m.DrawerLayer })));
 
 /** How far the drawer is open, 0..1, and whether a finger is moving it. */
 export interface DrawerPosition {
@@ -35,14 +35,6 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
   const layer = useRef<HTMLDivElement>(null);
   // Modal once a finger has let go: a drag that opens it part way and slides back leaves no trace.
   const modal = open && !position.dragging;
-  const release = useModalLayer(layer, { open: modal, onClose, name: 'tiraloDrawer' });
-  const close = useCallback<CloseDrawer>(
-    (options) => {
-      release(options?.andThen);
-      onClose();
-    },
-    [release, onClose],
-  );
 
   // Closed, the panel is hidden once it has slid out, so its glass costs nothing.
   const panel: CSSProperties = {
@@ -75,7 +67,13 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
         style={panel}
         data-testid="shell-drawer-panel"
       >
-        {mounted ? <CloseDrawerContext.Provider value={close}>{children}</CloseDrawerContext.Provider> : null}
+        {mounted ? (
+          <Suspense fallback={null}>
+            <DrawerLayer layer={layer} open={modal} onClose={onClose}>
+              {children}
+            </DrawerLayer>
+          </Suspense>
+        ) : null}
       </aside>
     </div>
   );

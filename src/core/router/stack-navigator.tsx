@@ -27,7 +27,7 @@ const historyIndex = (): number => {
  * (forward to a page left earlier, or back to a page from before a reload), and the pages
  * above it leave.
  */
-export function stackAfterPop(
+function stackAfterPop(
   live: readonly StackEntry[],
   location: Location,
   index: number,

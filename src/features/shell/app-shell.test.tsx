@@ -7,6 +7,11 @@ const page = () => Number(screen.getByTestId('app-shell').dataset.page);
 const nav = (index: number) => screen.getByTestId(`nav-item-${index}`);
 const track = () => screen.getByTestId('shell-pager').querySelector<HTMLElement>('.horizontal-pager__track')!;
 
+// The drawer's layer and panel load on first use; loaded once here, they arrive at once in every test.
+beforeAll(async () => {
+  await Promise.all([import('./drawer-layer'), import('../home/side-panel/home-side-panel')]);
+});
+
 beforeEach(() => {
   // jsdom keeps one history for the whole file; every test starts on a plain entry.
   window.history.replaceState(null, '');
@@ -127,9 +132,11 @@ describe('AppShell drawer', () => {
     [20, true],
     [45, true],
     [60, false],
-  ])('on the home page a drag from x = %i opens it: %s', (from, opens) => {
+  ])('on the home page a drag from x = %i opens it: %s', async (from, opens) => {
     setup();
     drag(from, from + 250);
+    // An opened panel builds its content.
+    await act(async () => {});
     expect(drawerOpen()).toBe(opens);
   });
 

@@ -1,5 +1,4 @@
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { startGate } from '../platform';
 import { AppSettings, settingsProvider } from '../settings';
 import { useAtomValue } from '../state';
 import { AppTheme, type AppThemeData, themeReady } from './app-theme';
@@ -27,8 +26,6 @@ export function ThemeRoot({ children }: { children?: ReactNode }) {
   const system = useSystemBrightness();
   const brightness = brightnessFor(settings.themeMode, system);
   const target = useBuildableTheme(settings, brightness);
-  // Loaded once the first content has been painted: arriving earlier, it restyled the whole first frame.
-  useEffect(() => startGate.whenOpen(() => void import('./components.css')), []);
   return target ? <ThemeWriter target={target}>{children}</ThemeWriter> : null;
 }
 

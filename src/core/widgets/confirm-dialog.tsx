@@ -1,11 +1,11 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { useRef } from 'react';
+import './controls/dialog.css';
 import { useModalLayer } from './modal-layer';
-import './confirm-dialog.css';
 
 /**
- * A two-button question before a destructive action. `onConfirm` runs only
- * for the filled button; the text button, Esc, Back and a tap outside only close.
+ * A two-button question before a destructive action, in the theme's dialog style. `onConfirm`
+ * runs only for the filled button; the text button, Esc, Back and a tap outside only close.
  */
 export function ConfirmDialog(props: {
   open: boolean;
@@ -23,19 +23,20 @@ export function ConfirmDialog(props: {
   return (
     <Dialog.Root open={open} onOpenChange={(next) => (next ? undefined : onClose())}>
       <Dialog.Portal>
-        <Dialog.Overlay className="confirm-dialog__overlay" />
-        <Dialog.Content ref={content} className="confirm-dialog" data-testid="confirm-dialog">
-          <Dialog.Title className="confirm-dialog__title">{title}</Dialog.Title>
-          <Dialog.Description className="confirm-dialog__text">{text}</Dialog.Description>
-          <div className="confirm-dialog__actions">
+        <Dialog.Overlay className="ui-scrim" />
+        <Dialog.Content ref={content} className="ui-dialog" data-testid="confirm-dialog">
+          <Dialog.Title className="ui-dialog-title">{title}</Dialog.Title>
+          <Dialog.Description className="ui-dialog-content">{text}</Dialog.Description>
+          <div className="ui-dialog-actions">
             <Dialog.Close asChild>
-              <button type="button" className="confirm-dialog__cancel">
+              <button type="button" className="ui-dialog-button">
                 {cancelLabel}
               </button>
             </Dialog.Close>
             <button
               type="button"
-              className="confirm-dialog__confirm"
+              className="ui-dialog-button"
+              data-filled=""
               onClick={() => {
                 onConfirm();
                 onClose();

@@ -185,7 +185,7 @@ export function TooltipBubble({ anchor, text }: { anchor: HTMLElement; text: str
     <div
       ref={bubble}
       role="tooltip"
-      className="app-tooltip"
+      className="ui-tooltip"
       data-side={place?.side}
       style={place ? { left: place.left, top: place.top } : { left: 0, top: 0, visibility: 'hidden' }}
     >

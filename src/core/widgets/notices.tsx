@@ -22,7 +22,7 @@ export function NoticeHost() {
         // A new key per notice, so the one shown before is gone, not morphed.
         <div
           key={notice.id}
-          className="notice"
+          className="ui-snackbar"
           role="status"
           data-testid="notice"
           data-duration={notice.durationMs}

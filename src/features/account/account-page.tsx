@@ -6,11 +6,11 @@ import { usePlatform } from '../../core/platform';
 import { usePopRoute } from '../../core/router';
 import { useAtomValue } from '../../core/state';
 import { AccentPill } from '../../core/widgets/accent-pill';
+import { ConfirmDialog } from '../../core/widgets/confirm-dialog';
 import { RoundIconButton } from '../../core/widgets/round-icon-button';
 import { FeedTabBar } from '../../core/widgets/tabs/feed-tab-bar';
 import { backIcon, checkCircleIcon, lockIcon } from './account-icons';
 import { useQrLogin } from './use-qr-login';
-import { ConfirmDialog } from './widgets/confirm-dialog';
 import { LoginCard } from './widgets/login-card';
 import { PasswordLoginCard } from './widgets/password-login-card';
 import { PrivacyNote } from './widgets/privacy-note';
@@ -101,9 +101,10 @@ export function AccountPage() {
         open={asking}
         title="退出登录？"
         text="退出后仍可浏览公开内容，本地收藏与历史不会丢失。"
-        cancel="再想想"
-        confirm="退出"
-        onAnswer={(confirmed) => void answerSignOut(confirmed)}
+        cancelLabel="再想想"
+        confirmLabel="退出"
+        onClose={() => setAsking(false)}
+        onConfirm={() => void answerSignOut(true)}
       />
     </main>
   );

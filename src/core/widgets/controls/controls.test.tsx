@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { fireEvent, renderScreen, screen, userEvent } from '../../../test';
+import { BottomSheet } from './bottom-sheet';
+import { ListTile } from './list-tile';
+import { Slider } from './slider';
+import { Switch } from './switch';
+
+function LabelledSwitch() {
+  const [on, setOn] = useState(false);
+  return (
+    <ListTile
+      title="花瓣飘落"
+      titleId="petals-title"
+      trailing={<Switch checked={on} onCheckedChange={setOn} labelledBy="petals-title" />}
+    />
+  );
+}
+
+describe('Switch', () => {
+  it('is a switch named by its tile that a tap, Space and Enter each flip', async () => {
+    const user = userEvent.setup();
+    renderScreen(<LabelledSwitch />);
+    const control = screen.getByRole('switch', { name: '花瓣飘落' });
+    expect(control).toHaveAttribute('aria-checked', 'false');
+    await user.click(control);
+    expect(control).toHaveAttribute('aria-checked', 'true');
+    await user.keyboard(' ');
+    expect(control).toHaveAttribute('aria-checked', 'false');
+    await user.keyboard('{Enter}');
+    expect(control).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('does nothing while disabled', async () => {
+    const onCheckedChange = vi.fn();
+    renderScreen(<Switch checked={false} onCheckedChange={onCheckedChange} label="触感反馈" disabled />);
+    await userEvent.setup().click(screen.getByRole('switch', { name: '触感反馈' }));
+    expect(onCheckedChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('Slider', () => {
+  it('is a native slider that reports numbers and reads its value as text', () => {
+    const onValueChange = vi.fn();
+    renderScreen(
+      <Slider value={18} min={0} max={32} label="圆角" valueText="18 px" onValueChange={onValueChange} />,
+    );
+    const control = screen.getByRole('slider', { name: '圆角' });
+    expect(control).toHaveAttribute('aria-valuetext', '18 px');
+    fireEvent.change(control, { target: { value: '24' } });
+    expect(onValueChange).toHaveBeenCalledWith(24);
+  });
+});
+
+describe('BottomSheet', () => {
+  it('is a named dialog that Esc asks to close', async () => {
+    const onOpenChange = vi.fn();
+    renderScreen(
+      <BottomSheet open title="快捷设置" onOpenChange={onOpenChange}>
+        <p>内容</p>
+      </BottomSheet>,
+    );
+    expect(screen.getByRole('dialog', { name: '快捷设置' })).toHaveTextContent('内容');
+    await userEvent.setup().keyboard('{Escape}');
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+  });
+});

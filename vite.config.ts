@@ -1,9 +1,11 @@
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './gateway/precompress.ts';
 import { tiraloGateway } from './gateway/vite-plugin.ts';
+import { firstPaintScript } from './src/first-paint.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,10 +21,18 @@ function buildNumber(): string {
   }
 }
 
+/** Puts the first-paint script at the end of the head (after the theme-colour meta it sets), as the exact text the gateway's CSP hash allows. */
+function firstPaint(): Plugin {
+  return {
+    name: 'tiralo-first-paint',
+    transformIndexHtml: () => [{ tag: 'script', children: firstPaintScript, injectTo: 'head' }],
+  };
+}
+
 export default defineConfig({
   // In dev the gateway's /bili/* routes run inside Vite's server; the build leaves .br/.gz copies
   // of its text files for the gateway to send.
-  plugins: [react(), precompress(), ...(process.env.VITEST ? [] : [tiraloGateway()])],
+  plugins: [react(), firstPaint(), precompress(), ...(process.env.VITEST ? [] : [tiraloGateway()])],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(buildNumber()),

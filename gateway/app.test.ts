@@ -75,7 +75,11 @@ describe('the built app', () => {
     const directives = Object.fromEntries(
       csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
     );
-    expect(directives['script-src']).toEqual(["'self'"]);
+    // The one inline script, index.html's first paint, by its hash.
+    expect(directives['script-src']).toEqual([
+      "'self'",
+      expect.stringMatching(/^'sha256-[A-Za-z0-9+/]{43}='$/),
+    ]);
     expect(directives['connect-src']).toEqual(["'self'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['frame-ancestors']).toEqual(["'none'"]);

@@ -1,5 +1,6 @@
 import type { MiddlewareHandler } from 'hono';
 import type { GatewayConfig } from './config.ts';
+import { firstPaintScriptSource } from './first-paint-hash.ts';
 
 /** Media the player may load directly, before it falls back to the stream route. */
 const directStreamSources = [
@@ -14,12 +15,15 @@ const directStreamSourcesAnyPort = directStreamSources.map((source) =>
   source.includes('*') ? `${source}:*` : source,
 );
 
-/** The app's Content-Security-Policy: no inline or foreign script, media from the stream CDNs only. */
+/**
+ * The app's Content-Security-Policy: no foreign script and no inline script but the first-paint one
+ * (allowed by its hash), media from the stream CDNs only.
+ */
 function contentSecurityPolicy(config: Pick<GatewayConfig, 'extraHosts'>): string {
   const extra = config.extraHosts.flatMap((host) => [`http://${host}`, `https://${host}`]);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", firstPaintScriptSource],
     // React writes style attributes; no script can ride on this.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],

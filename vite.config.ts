@@ -2,9 +2,11 @@ import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './gateway/precompress.ts';
 import { tiraloGateway } from './gateway/vite-plugin.ts';
+import { imageCacheName, imageRoutePath } from './src/core/platform/image-cache.ts';
 import { firstPaintScript } from './src/first-paint.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -29,10 +31,51 @@ function firstPaint(): Plugin {
   };
 }
 
+/**
+ * The service worker (`/sw.js`, registered by the app after its first content): the app shell,
+ * every chunk and the shader precached, so the app starts offline; images from the gateway's
+ * image route in a cache of their own; the site's answers (/bili/*) never cached.
+ */
+function serviceWorker() {
+  return VitePWA({
+    strategies: 'generateSW',
+    filename: 'sw.js',
+    injectRegister: false,
+    // public/manifest.webmanifest is the manifest; index.html links it.
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,frag,svg,png,webmanifest}'],
+      // The precompressed copies are the same files; the screenshots are for install sheets only.
+      globIgnores: ['**/*.br', '**/*.gz', 'screenshots/**'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/bili\//],
+      inlineWorkboxRuntime: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: new RegExp(`${imageRoutePath.replaceAll('/', '\\/')}\\?`),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: imageCacheName,
+            expiration: { maxEntries: 800, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
   // In dev the gateway's /bili/* routes run inside Vite's server; the build leaves .br/.gz copies
   // of its text files for the gateway to send.
-  plugins: [react(), firstPaint(), precompress(), ...(process.env.VITEST ? [] : [tiraloGateway()])],
+  plugins: [
+    react(),
+    firstPaint(),
+    serviceWorker(),
+    precompress(),
+    ...(process.env.VITEST ? [] : [tiraloGateway()]),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(buildNumber()),

@@ -1,6 +1,6 @@
-import { SETTINGS_KEY } from './core/settings/settings-fields';
-import { hexColor } from './core/theme/color';
-import { amoledSurfaces, darkSurfaces, lightSurfaces } from './core/theme/surfaces';
+import { SETTINGS_KEY } from './core/settings/settings-fields.ts';
+import { hexColor } from './core/theme/color.ts';
+import { amoledSurfaces, darkSurfaces, lightSurfaces } from './core/theme/surfaces.ts';
 
 /**
  * The one inline script of index.html, run before any stylesheet or bundle: it reads the stored

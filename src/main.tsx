@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { TiraloApp } from './app';
 import { preloadCardPages } from './app-routes';
 import { biliAuthApiProvider, credentialStoreProvider, lazyAuthSource } from './core/auth';
-import { openCredentialStore, openPreferenceStore, startGate } from './core/platform';
+import { openCredentialStore, openPreferenceStore, registerServiceWorker, startGate } from './core/platform';
 import { followSettingsInOtherTabs, sharedPreferencesProvider } from './core/settings';
 import { createStore } from './core/state';
 import { prefetchFirstFeed } from './features/home/feed/feed-prefetch';
@@ -31,6 +31,8 @@ async function main(): Promise<void> {
   // Decorations wait for the first feed's paint (or a few seconds, when no feed shows).
   startGate.hold(decorationsFallbackMs);
   preloadCardPages();
+  // The worker's precache downloads the app once more: only after the first content is up.
+  startGate.whenOpen(registerServiceWorker);
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(

@@ -1,4 +1,5 @@
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startGate } from '../platform';
 import { AppSettings, settingsProvider } from '../settings';
 import { useAtomValue } from '../state';
 import { AppTheme, type AppThemeData, themeReady } from './app-theme';
@@ -26,6 +27,8 @@ export function ThemeRoot({ children }: { children?: ReactNode }) {
   const system = useSystemBrightness();
   const brightness = brightnessFor(settings.themeMode, system);
   const target = useBuildableTheme(settings, brightness);
+  // Loaded once the first content has been painted: the first frame needs none of it.
+  useEffect(() => startGate.whenOpen(() => void import('./type-scale.css')), []);
   return target ? <ThemeWriter target={target}>{children}</ThemeWriter> : null;
 }
 

@@ -13,6 +13,7 @@ import { ShellDrawer } from './shell-drawer';
 import { pageIndex, type ShellPage, shellPages } from './shell-pages';
 import { useEdgeDrawer } from './use-edge-drawer';
 import { useShellBack } from './use-shell-back';
+import { useStartPage } from './use-start-page';
 import './app-shell.css';
 import './boot-overlay.css';
 
@@ -58,6 +59,7 @@ export function AppShell() {
   }, []);
 
   useShellBack(page, _goTo);
+  useStartPage(_goTo);
 
   const { openDrawer } = drawer;
   // What the home page and the side panel hand over to the shell.

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { firstPaintScript } from '../../first-paint';
 import { AppSettings } from '../settings';
 import { AppTheme } from './app-theme';
 import { alpha, cssColor, hexColor } from './color';
@@ -50,6 +51,8 @@ describe('themeCssVars', () => {
     const defined = new Set([
       ...Object.keys(themeCssVars(AppTheme.build(defaults, 'dark'))),
       ...[...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]),
+      // Set before the bundle runs, by index.html's first-paint script.
+      ...[...firstPaintScript.matchAll(/setProperty\('(--[\w-]+)'/g)].map((m) => m[1]),
     ]);
     const used = new Set([...css.matchAll(/var\((--[\w-]+)/g)].map((m) => m[1]));
     expect(used).toContain('--primary');

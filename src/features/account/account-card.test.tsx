@@ -48,7 +48,8 @@ describe('AccountCard', () => {
 
   it.each([false, true])('is one tap target (embedded %s)', async (embedded) => {
     const { onTap } = await show({}, {}, embedded);
-    fireEvent.click(screen.getByRole('button', { name: '扫码登录，打开账号页' }));
+    // Named by what it shows, the hint included.
+    fireEvent.click(screen.getByRole('button', { name: /^扫码登录\s*登录后头像与昵称更完整/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

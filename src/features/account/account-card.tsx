@@ -24,6 +24,7 @@ export function AccountCard(props: { onTap: () => void; embedded?: boolean }) {
       : syncing
         ? '正在读取账号资料…'
         : '资料同步失败 · 点击刷新';
+  const level = signedIn && account && account.level > 0 ? `LV${account.level}` : null;
   const row = (
     <span className="account-card__row">
       <span className="account-card__avatar">
@@ -36,9 +37,7 @@ export function AccountCard(props: { onTap: () => void; embedded?: boolean }) {
       <span className="account-card__text">
         <span className="account-card__name-line">
           <strong className="account-card__name">{name}</strong>
-          {signedIn && account && account.level > 0 ? (
-            <span className="account-card__level">LV{account.level}</span>
-          ) : null}
+          {level ? <span className="account-card__level">{level}</span> : null}
           {syncing ? <span className="account-card__ring" role="status" aria-label="正在同步" /> : null}
         </span>
         <span className="account-card__detail">{detail}</span>
@@ -59,8 +58,8 @@ export function AccountCard(props: { onTap: () => void; embedded?: boolean }) {
     >
       <SpringPressable
         onTap={onTap}
+        // Named by what it shows, the hint included (a label of its own hid the hint).
         borderRadius="calc(var(--radius, 20px) + 2px)"
-        label={`${name}，打开账号页`}
       >
         {embedded ? (
           <span className="account-card__embedded">{row}</span>

@@ -5,6 +5,8 @@ import { DecorationsSection } from './decorations-section';
 import { type GalleryOptions, galleryQuery, parseGalleryOptions } from './gallery-options';
 import { GalleryScope } from './gallery-scope';
 import { SharedViewsSection } from './shared-views-section';
+// The gallery may open before the start gate lets the theme load the type classes.
+import '../../core/theme/type-scale.css';
 import './gallery-page.css';
 
 const themes: GalleryOptions['theme'][] = ['light', 'dark', 'amoled'];

@@ -52,7 +52,7 @@ export function HomePage(props: {
 
   const components = normalizeHomeComponents(settings.homeComponents);
   return (
-    <div className="home-page" data-testid="home-page">
+    <main className="home-page" data-testid="home-page" aria-label="首页">
       <HomeProgressLine />
       {components.map((id) => {
         const spec = id === 'feed' ? undefined : homeComponentSpecs.find((entry) => entry.id === id);
@@ -65,6 +65,6 @@ export function HomePage(props: {
       <div className="home-page__feeds">
         <HomeFeedPager key={tabs.map((tab) => tab.name).join(',')} tabs={tabs} selected={selected} />
       </div>
-    </div>
+    </main>
   );
 }

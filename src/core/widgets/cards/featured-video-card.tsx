@@ -5,6 +5,7 @@ import { Icon } from '../icon';
 import { danmakuIcon, playIcon, sparkleIcon } from '../icons';
 import { SpringPressable } from '../spring-pressable';
 import { CardCover } from './card-cover';
+import { videoCardLabel } from './card-label';
 import { feedCoverWidth } from './cover-pixels';
 import { OwnerAvatar } from './owner-avatar';
 import { useCardHero } from './use-card-hero';
@@ -24,6 +25,7 @@ export const FeaturedVideoCard = memo(function FeaturedVideoCard(props: VideoCar
     <SpringPressable
       onTap={hero.tap}
       onLongPress={onLongPress}
+      label={videoCardLabel(video)}
       borderRadius="calc(var(--radius, 20px) + 4px)"
     >
       <article className="featured-card">

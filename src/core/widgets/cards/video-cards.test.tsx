@@ -157,3 +157,32 @@ describe('card presses', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
+
+describe('what a card is read as', () => {
+  const short = new VideoItem({ bvid: 'BV1zz411c7mF', title: '无时长', ownerName: '', view: 97_970_000 });
+  it.each([
+    [
+      'a list card',
+      <VideoListCard key="l" video={video} onTap={() => {}} />,
+      '樱花季的京都散步，小林，播放 12.3万，时长 12:34',
+    ],
+    [
+      'a ranked grid card',
+      <VideoGridCard key="g" video={video} rank={2} onTap={() => {}} />,
+      '樱花季的京都散步，小林，播放 12.3万，时长 12:34，第 2 名',
+    ],
+    [
+      'the featured card',
+      <FeaturedVideoCard key="f" video={video} onTap={() => {}} />,
+      '樱花季的京都散步，小林，播放 12.3万，时长 12:34',
+    ],
+    [
+      'a card without uploader or length',
+      <VideoListCard key="s" video={short} onTap={() => {}} />,
+      '无时长，播放 9797万',
+    ],
+  ])('%s: title, uploader, plays, length', (_name, card, label) => {
+    renderScreen(card);
+    expect(screen.getByRole('button')).toHaveAccessibleName(label);
+  });
+});

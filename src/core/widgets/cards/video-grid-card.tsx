@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useTokens } from '../../motion';
 import { SpringPressable } from '../spring-pressable';
 import { CardCover } from './card-cover';
+import { videoCardLabel } from './card-label';
 import { feedCoverWidth } from './cover-pixels';
 import { useCardHero } from './use-card-hero';
 import type { VideoCardProps } from './video-card-props';
@@ -29,6 +30,7 @@ export const VideoGridCard = memo(function VideoGridCard(
     <SpringPressable
       onTap={hero.tap}
       onLongPress={onLongPress}
+      label={videoCardLabel(video, rank)}
       borderRadius="var(--radius, 20px)"
       className="video-grid-card__press"
     >

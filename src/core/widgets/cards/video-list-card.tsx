@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { useTokens } from '../../motion';
 import { SpringPressable } from '../spring-pressable';
 import { CardCover } from './card-cover';
+import { videoCardLabel } from './card-label';
 import { OwnerAvatar } from './owner-avatar';
 import { useCardHero } from './use-card-hero';
 import type { VideoCardProps } from './video-card-props';
@@ -15,7 +16,12 @@ export const VideoListCard = memo(function VideoListCard(props: VideoCardProps &
   const hero = useCardHero(video.bvid, onTap);
   const showOwner = tokens.showOwner && video.ownerName !== '';
   return (
-    <SpringPressable onTap={hero.tap} onLongPress={onLongPress} borderRadius="var(--radius, 20px)">
+    <SpringPressable
+      onTap={hero.tap}
+      onLongPress={onLongPress}
+      label={videoCardLabel(video, rank)}
+      borderRadius="var(--radius, 20px)"
+    >
       <article className="video-card video-list-card" data-glass={tokens.glassEnabled || undefined}>
         <CardCover
           video={video}

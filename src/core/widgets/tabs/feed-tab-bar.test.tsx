@@ -1,4 +1,5 @@
-import { fireEvent, renderScreen, screen } from '../../../test';
+import { useState } from 'react';
+import { fireEvent, renderScreen, screen, userEvent } from '../../../test';
 import { FeedTabBar } from './feed-tab-bar';
 import { centredScrollOffset, highlightAlignment } from './feed-tab-geometry';
 
@@ -109,4 +110,49 @@ describe('centredScrollOffset', () => {
   ])('centres %s', (_, start, width, viewport, content, offset) => {
     expect(centredScrollOffset(start, width, viewport, content)).toBe(offset);
   });
+});
+
+function LiveTabBar({ count }: { count: number }) {
+  const [selected, setSelected] = useState(1);
+  return (
+    <>
+      <button type="button">前</button>
+      <FeedTabBar labels={fourteen.slice(0, count)} selectedIndex={selected} onSelected={setSelected} />
+      <button type="button">后</button>
+    </>
+  );
+}
+
+describe('FeedTabBar from the keyboard', () => {
+  it.each([
+    ['even', 4],
+    ['scrollable', 6],
+  ])(
+    '%s tabs are one Tab stop, and the arrows, Home and End move selection and focus',
+    async (_form, count) => {
+      const user = userEvent.setup();
+      renderScreen(<LiveTabBar count={count} />);
+      const focusedTab = () => document.activeElement?.textContent;
+      await user.tab();
+      await user.tab();
+      expect(focusedTab()).toBe('排行');
+      await user.tab();
+      expect(focusedTab()).toBe('后');
+      await user.tab({ shift: true });
+      expect(focusedTab()).toBe('排行');
+
+      const steps: [string, string][] = [
+        ['{ArrowRight}', fourteen[2]!],
+        ['{End}', fourteen[count - 1]!],
+        ['{ArrowRight}', '推荐'],
+        ['{ArrowLeft}', fourteen[count - 1]!],
+        ['{Home}', '推荐'],
+      ];
+      for (const [key, label] of steps) {
+        await user.keyboard(key);
+        expect(focusedTab()).toBe(label);
+        expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(label);
+      }
+    },
+  );
 });

@@ -1,6 +1,26 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, KeyboardEvent } from 'react';
 
-/** The tab buttons of a tab row, one per label, told apart by position. */
+/** Where a key moves the selection among `count` tabs, or null for a key tabs leave alone. */
+export function tabAfterKey(key: string, current: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (current + 1) % count;
+    case 'ArrowLeft':
+      return (current - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The tab buttons of a tab row, one per label, told apart by position. The row is one stop for
+ * Tab: only the selected tab takes the focus, and the arrow keys (with Home and End) move the
+ * selection and the focus together.
+ */
 export function TabButtons(props: {
   labels: readonly string[];
   selectedIndex: number;
@@ -9,6 +29,15 @@ export function TabButtons(props: {
   style: CSSProperties;
 }) {
   const { labels, selectedIndex, onSelected, className, style } = props;
+  const focusable = selectedIndex >= 0 && selectedIndex < labels.length ? selectedIndex : 0;
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>, index: number) => {
+    const next = tabAfterKey(event.key, index, labels.length);
+    if (next === null) return;
+    event.preventDefault();
+    const row = event.currentTarget.parentElement;
+    onSelected(next);
+    row?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
   return labels.map((label, index) => (
     <button
       // biome-ignore lint/suspicious/noArrayIndexKey: tabs are identified by position
@@ -16,9 +45,11 @@ export function TabButtons(props: {
       type="button"
       role="tab"
       aria-selected={index === selectedIndex}
+      tabIndex={index === focusable ? 0 : -1}
       className={className}
       style={style}
       onClick={() => onSelected(index)}
+      onKeyDown={(event) => onKeyDown(event, index)}
     >
       {label}
     </button>

@@ -64,6 +64,10 @@ export function FeedView({ tab }: { tab: FeedTab }) {
           <div className="feed-view__content" data-layout={feedLayout} data-kind={kind}>
             {kind === 'loading' ? <FeedSkeleton layout={feedLayout} /> : null}
             {kind === 'content' ? (
+              // The list's own heading, so the card titles below rank under the page's title.
+              <h2 className="feed-view__heading">{tab.label}</h2>
+            ) : null}
+            {kind === 'content' ? (
               <VideoList
                 items={state.items}
                 layout={feedLayout}

@@ -92,6 +92,8 @@ export function SpringPressable(props: {
   };
 
   const radius = cssLength(borderRadius);
+  // On the outer box too, which clips nothing: the focus ring follows its corners.
+  const outerStyle = { ...style, borderRadius: radius };
   const content = (
     <div
       className="spring-pressable__content"
@@ -121,7 +123,7 @@ export function SpringPressable(props: {
       aria-label={label}
       data-pressed={pressed || undefined}
       className={className ? `spring-pressable ${className}` : 'spring-pressable'}
-      style={style}
+      style={outerStyle}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={release}

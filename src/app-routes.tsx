@@ -2,40 +2,46 @@ import { type ComponentType, lazy } from 'react';
 import type { RouteObject } from 'react-router';
 import { startGate } from './core/platform';
 import { NotFoundPage } from './core/router';
-import { AppShell } from './features/shell/app-shell';
+import { lazyView } from './core/widgets/lazy-view';
+import { preloadTooltip } from './core/widgets/round-icon-button';
+import { AppShell, shellPagePreloads, shellPressPreloads } from './features/shell/app-shell';
 
-// Only the shell is in the first download; every other screen loads when it is first opened.
-const AccountPage = lazy(() =>
-  import('./features/account/account-page').then((m) => ({ default: m.AccountPage })),
-);
-const WebLoginPage = lazy(() =>
-  import('./features/account/web-login-page').then((m) => ({ default: m.WebLoginPage })),
-);
-const CustomizePage = lazy(() =>
-  import('./features/home/customize-page').then((m) => ({ default: m.CustomizePage })),
-);
-const loadVideoRoute = () => import('./features/video/video-route');
-const loadPlayerRoute = () => import('./features/player/player-route');
-const VideoRoute = lazy(() => loadVideoRoute().then((m) => ({ default: m.VideoRoute })));
-const PlayerRoute = lazy(() => loadPlayerRoute().then((m) => ({ default: m.PlayerRoute })));
+// Only the shell is in the first download; every other screen loads when it is first opened, or
+// ahead of that, when the page is idle or a press starts on what leads there.
+const AccountPage = lazyView(() => import('./features/account/account-page').then((m) => m.AccountPage));
+const WebLoginPage = lazyView(() => import('./features/account/web-login-page').then((m) => m.WebLoginPage));
+const CustomizePage = lazyView(() => import('./features/home/customize-page').then((m) => m.CustomizePage));
+const VideoRoute = lazyView(() => import('./features/video/video-route').then((m) => m.VideoRoute));
+const PlayerRoute = lazyView(() => import('./features/player/player-route').then((m) => m.PlayerRoute));
+const AboutPage = lazyView(() => import('./features/settings/about-page').then((m) => m.AboutPage));
 
 /**
- * Fetches the code of the pages every card leads to (the video page, then the player) once the
- * first content has been painted and the page is idle, so their first opening does not wait for
- * a download.
+ * Fetches the code of the screens the user can reach, once the first content has been painted,
+ * one at a time in idle moments, the nearest first: the buttons' labels, the video page every card
+ * leads to, the shell's other pages and side panel, the account and customise pages the home page
+ * opens, then the player and the rest. A press on a card or a navigation item fetches its page at
+ * once.
  */
-export function preloadCardPages(): void {
-  startGate.whenOpen(() => {
-    const idle = (run: () => void) =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(run, { timeout: 3000 })
-        : setTimeout(run, 500);
-    idle(() => void loadVideoRoute().then(() => idle(() => void loadPlayerRoute())));
-  });
+export function preloadReachablePages(): void {
+  startGate.whenOpen(
+    () =>
+      void import('./preload-queue').then((m) =>
+        m.preloadInTurn(
+          [
+            preloadTooltip,
+            VideoRoute.preload,
+            ...shellPagePreloads,
+            AccountPage.preload,
+            CustomizePage.preload,
+            PlayerRoute.preload,
+            AboutPage.preload,
+            WebLoginPage.preload,
+          ],
+          { '[data-bvid]': VideoRoute.preload, ...shellPressPreloads },
+        ),
+      ),
+  );
 }
-const AboutPage = lazy(() =>
-  import('./features/settings/about-page').then((m) => ({ default: m.AboutPage })),
-);
 
 // The component gallery is for people changing the look; production builds leave it out.
 const galleryEnabled = import.meta.env.DEV || import.meta.env.VITE_DEV_GALLERY === '1';

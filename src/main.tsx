@@ -1,9 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TiraloApp } from './app';
-import { preloadCardPages } from './app-routes';
+import { preloadReachablePages } from './app-routes';
 import { biliAuthApiProvider, credentialStoreProvider, lazyAuthSource } from './core/auth';
-import { openCredentialStore, openPreferenceStore, registerServiceWorker, startGate } from './core/platform';
+import { openCredentialStore, openPreferenceStore, startGate } from './core/platform';
 import { followSettingsInOtherTabs, sharedPreferencesProvider } from './core/settings';
 import { createStore } from './core/state';
 import { prefetchFirstFeed } from './features/home/feed/feed-prefetch';
@@ -30,9 +30,11 @@ async function main(): Promise<void> {
   prefetchFirstFeed(store);
   // Decorations wait for the first feed's paint (or a few seconds, when no feed shows).
   startGate.hold(decorationsFallbackMs);
-  preloadCardPages();
+  preloadReachablePages();
   // The worker's precache downloads the app once more: only after the first content is up.
-  startGate.whenOpen(registerServiceWorker);
+  startGate.whenOpen(
+    () => void import('./core/platform/service-worker').then((m) => m.registerServiceWorker()),
+  );
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(

@@ -31,7 +31,6 @@ export type { PreferenceStore } from './preference-store.ts';
 export { createMemoryPreferenceStore, openPreferenceStore } from './preference-store.ts';
 export type { FakeReducedMotion, ReducedMotionSource } from './reduced-motion.ts';
 export { createFakeReducedMotion, createMediaReducedMotion } from './reduced-motion.ts';
-export { registerServiceWorker } from './service-worker.ts';
 export { releaseAfterPaint, startGate, useStartGateOpen } from './start-gate.ts';
 export type { FakeSystemUi, SystemUi } from './system-ui.ts';
 export { createDocumentSystemUi, createFakeSystemUi } from './system-ui.ts';

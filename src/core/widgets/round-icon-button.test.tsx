@@ -1,6 +1,7 @@
 import { act, fireEvent, renderScreen, screen, userEvent } from '../../test';
 import { refreshIcon } from './icons';
-import { placeTooltip, RoundIconButton } from './round-icon-button';
+import { preloadTooltip, RoundIconButton } from './round-icon-button';
+import { placeTooltip } from './tooltip-bubble';
 
 function renderButton() {
   const onPressed = vi.fn();
@@ -12,6 +13,8 @@ const tooltip = () => screen.queryByRole('tooltip');
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 describe('RoundIconButton', () => {
+  // The label's code loads on the first hover, press or focus; here it is in before the tests.
+  beforeAll(preloadTooltip);
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 

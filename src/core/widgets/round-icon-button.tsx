@@ -1,8 +1,16 @@
-import { useRef } from 'react';
+import { Suspense, useRef } from 'react';
 import { GlassPanel } from './glass-panel';
 import { Icon, type IconSource } from './icon';
-import { TooltipBubble, useLabelTooltip } from './label-tooltip';
+import { useLabelTooltip } from './label-tooltip';
+import { lazyView } from './lazy-view';
 import './round-icon-button.css';
+
+// Its code stays out of the first download: the app fetches it once the first content is up (see
+// `preloadTooltip`); a label asked for before that shows once the code is in.
+const TooltipBubble = lazyView(() => import('./tooltip-bubble').then((m) => m.TooltipBubble));
+
+/** Loads the label's code ahead of the first label shown; never fails. */
+export const preloadTooltip = () => TooltipBubble.preload().catch(() => undefined);
 
 /**
  * A round frosted button holding one icon, with a tooltip that also serves
@@ -34,9 +42,11 @@ export function RoundIconButton(props: {
       >
         <Icon source={icon} size={20} color={color} />
       </button>
-      {tip.open && button.current ? <TooltipBubble anchor={button.current} text={tooltip} /> : null}
+      {tip.open && button.current ? (
+        <Suspense fallback={null}>
+          <TooltipBubble anchor={button.current} text={tooltip} />
+        </Suspense>
+      ) : null}
     </GlassPanel>
   );
 }
-
-export { placeTooltip } from './label-tooltip';

@@ -1,8 +1,9 @@
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMotion } from '../../core/motion';
 import { usePageInfo } from '../../core/router';
 import { settingsProvider } from '../../core/settings';
 import { useAtomValue, useStore } from '../../core/state';
+import { lazyView } from '../../core/widgets/lazy-view';
 import { HorizontalPager, type PagerHandle } from '../../core/widgets/pager/horizontal-pager';
 import { easeOutCubic } from '../../core/widgets/pager/pager-gestures';
 import { HomePage } from '../home/home-page';
@@ -13,20 +14,32 @@ import { ShellDrawer } from './shell-drawer';
 import { pageIndex, type ShellPage, shellPages } from './shell-pages';
 import { useEdgeDrawer } from './use-edge-drawer';
 import { useShellBack } from './use-shell-back';
-import { useStartPage } from './use-start-page';
 import './app-shell.css';
 import './boot-overlay.css';
 
 // Pages 1 to 3 start off screen: they load beside the first frame, not in it.
-const SearchPage = lazy(() => import('../search/search-page').then((m) => ({ default: m.SearchPage })));
-const LibraryPage = lazy(() => import('../library/library-page').then((m) => ({ default: m.LibraryPage })));
+const SearchPage = lazyView(() => import('../search/search-page').then((m) => m.SearchPage));
+const LibraryPage = lazyView(() => import('../library/library-page').then((m) => m.LibraryPage));
 // The side panel is built after start-up, so its code loads then too.
-const HomeSidePanel = lazy(() =>
-  import('../home/side-panel/home-side-panel').then((m) => ({ default: m.HomeSidePanel })),
+const HomeSidePanel = lazyView(() =>
+  import('../home/side-panel/home-side-panel').then((m) => m.HomeSidePanel),
 );
-const SettingsPage = lazy(() =>
-  import('./shell-placeholders').then((m) => ({ default: m.SettingsPlaceholder })),
-);
+const SettingsPage = lazyView(() => import('./shell-placeholders').then((m) => m.SettingsPlaceholder));
+
+/** Loaders of the code of the shell's other pages and its side panel, nearest first. */
+export const shellPagePreloads = [
+  SearchPage.preload,
+  LibraryPage.preload,
+  HomeSidePanel.preload,
+  SettingsPage.preload,
+];
+
+/** Loaders of the shell pages' code by the destination a press starts on (see TiraloBottomNav). */
+export const shellPressPreloads = {
+  '[data-nav-page="search"]': SearchPage.preload,
+  '[data-nav-page="library"]': LibraryPage.preload,
+  '[data-nav-page="settings"]': SettingsPage.preload,
+};
 
 /**
  * The screen at "/": home, search, library and settings side by side under
@@ -59,7 +72,11 @@ export function AppShell() {
   }, []);
 
   useShellBack(page, _goTo);
-  useStartPage(_goTo);
+  // A shortcut's start address ("/?page=search"): its code loads only when there is one.
+  useEffect(() => {
+    const query = window.location.search;
+    if (query.includes('page=')) void import('./start-page').then((m) => m.openStartPage(query, _goTo));
+  }, [_goTo]);
 
   const { openDrawer } = drawer;
   // What the home page and the side panel hand over to the shell.

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { Icon, type IconSource } from '../../../core/widgets';
-import { TooltipBubble, useLabelTooltip } from '../../../core/widgets/label-tooltip';
+import { useLabelTooltip } from '../../../core/widgets/label-tooltip';
+import { TooltipBubble } from '../../../core/widgets/tooltip-bubble';
 import './player-icon-button.css';
 
 /** A plain round icon button over the picture; its tooltip is also its accessible name. */

@@ -1,7 +1,8 @@
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { type ReactNode, useRef } from 'react';
 import { Icon } from '../../../core/widgets';
-import { TooltipBubble, useLabelTooltip } from '../../../core/widgets/label-tooltip';
+import { useLabelTooltip } from '../../../core/widgets/label-tooltip';
+import { TooltipBubble } from '../../../core/widgets/tooltip-bubble';
 import { checkIcon } from './player-icons';
 import './player-menu.css';
 

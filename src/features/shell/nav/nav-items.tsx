@@ -20,6 +20,7 @@ function ItemButton(
       type="button"
       className={className}
       data-testid={`nav-item-${index}`}
+      data-nav-page={destination.page}
       data-selected={selected || undefined}
       aria-label={destination.label}
       aria-current={selected ? 'page' : undefined}

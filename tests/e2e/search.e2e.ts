@@ -65,9 +65,12 @@ test.describe('search', () => {
     const reload = page.waitForRequest(
       (request) => isSearch(request) && request.url().includes('order=click'),
     );
-    await page.getByRole('button', { name: '播放' }).tap();
+    await page.getByRole('button', { name: '播放', exact: true }).tap();
     expect(new URL((await reload).url()).searchParams.get('page')).toBe('1');
-    await expect(page.getByRole('button', { name: '播放' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: '播放', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(resultCards(page)).toHaveCount(20);
   });
 

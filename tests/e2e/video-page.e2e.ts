@@ -244,8 +244,10 @@ test.describe('keyboard and accessibility', () => {
     await tabTo(page, '展开');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: '收起' })).toBeFocused();
-    await tabTo(page, '评论 · 47');
-    await page.keyboard.press('Enter');
+    // The section tabs are one Tab stop; the arrow keys move between them.
+    await tabTo(page, '简介');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('tab', { name: '评论 · 47' })).toBeFocused();
     await expect(commentCount(page)).toHaveText('20 条已载入');
     await tabTo(page, '加载更多评论', 80);
     await page.keyboard.press(' ');

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -101,6 +102,37 @@ describe('the built app', () => {
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
   });
+});
+
+describe('health route', () => {
+  it.each(['127.0.0.1', 'tiralo-container:8080'])(
+    'answers under Host %s without asking the site or logging',
+    async (host) => {
+      const asked = upstream.requests.length;
+      const lines = logged.length;
+      const answer = await new Promise<{ status: number; body: string; cache: string | undefined }>(
+        (resolve, reject) => {
+          http
+            .get(
+              { host: '127.0.0.1', port: gateway.port, path: '/healthz', headers: { host }, agent: false },
+              (res) => {
+                let body = '';
+                res.on('data', (chunk: Buffer) => {
+                  body += chunk;
+                });
+                res.on('end', () =>
+                  resolve({ status: res.statusCode ?? 0, body, cache: res.headers['cache-control'] }),
+                );
+              },
+            )
+            .on('error', reject);
+        },
+      );
+      expect(answer).toEqual({ status: 200, body: 'ok\n', cache: 'no-store' });
+      expect(upstream.requests.length).toBe(asked);
+      expect(logged.length).toBe(lines);
+    },
+  );
 });
 
 describe('request log', () => {

@@ -3,7 +3,7 @@ import type { GatewayConfig } from './config.ts';
 import { gatewayAnswer } from './refusal.ts';
 import { requestLog, routeFamily } from './request-log.ts';
 import { biliRoute } from './routes/bili.ts';
-import { securityHeaders } from './security-headers.ts';
+import { proxiedAnswerHeaders, securityHeaders } from './security-headers.ts';
 import { misdirected, servedHosts } from './served-hosts.ts';
 import { staticApp } from './static-files.ts';
 import { createNodeTransport } from './upstream/node-transport.ts';
@@ -15,6 +15,7 @@ import { WebLoginSessions } from './web-login/sessions.ts';
 export function webLoginSessions(config: GatewayConfig): WebLoginSessions {
   return new WebLoginSessions({
     chromium: config.webLoginSessions > 0 ? config.chromium : null,
+    sandbox: config.chromiumSandbox,
     passportOrigin: config.passportOrigin,
     webOrigin: config.webOrigin,
     userAgent: config.userAgent,
@@ -36,6 +37,14 @@ export function createGateway(
   webLogin: WebLoginSessions = webLoginSessions(config),
 ): Hono {
   const app = new Hono();
+  // For health checks of a container or a supervisor: asks the site nothing, logs nothing, and
+  // says nothing a page on another site could use, so any Host may ask.
+  app.get('/healthz', () => {
+    const headers = proxiedAnswerHeaders();
+    headers['content-type'] = 'text/plain; charset=utf-8';
+    headers['cache-control'] = 'no-store';
+    return new Response('ok\n', { status: 200, headers });
+  });
   // Ahead of the proxy routes, which would refuse the path.
   app.route(
     '/bili/web-login',

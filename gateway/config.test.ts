@@ -1,6 +1,9 @@
 // @vitest-environment node
-import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
 import { siteUserAgent } from '../src/core/api/site-headers.ts';
 import { readGatewayConfig } from './config.ts';
 
@@ -23,6 +26,9 @@ describe('readGatewayConfig', () => {
       connectTimeoutMs: 12_000,
       receiveTimeoutMs: 18_000,
       answerDeadlineMs: 30_000,
+      tls: null,
+      workers: 1,
+      chromiumSandbox: true,
     });
   });
 
@@ -64,6 +70,10 @@ describe('readGatewayConfig', () => {
     [{ TIRALO_ALLOWED_HOSTS: 'http://tiralo.lan/' }],
     [{ TIRALO_MAX_REQUESTS: '0' }],
     [{ TIRALO_MAX_STREAMS: 'many' }],
+    [{ TIRALO_WORKERS: '0' }],
+    [{ TIRALO_WORKERS: '65' }],
+    [{ TIRALO_WORKERS: 'two' }],
+    [{ TIRALO_CHROMIUM_SANDBOX: 'maybe' }],
   ])('rejects %o', (env) => {
     expect(() => readGatewayConfig(env)).toThrow();
   });
@@ -85,5 +95,57 @@ describe('web sign-in settings', () => {
       /TIRALO_WEB_LOGIN_SESSIONS/,
     );
     expect(readGatewayConfig({ TIRALO_CHROMIUM: '/no/such/browser' }).chromium).toBeNull();
+  });
+});
+
+describe('processes and the browser sandbox', () => {
+  it.each([
+    [{ TIRALO_WORKERS: '4' }, { workers: 4 }],
+    [{ TIRALO_WORKERS: ' auto ' }, { workers: availableParallelism() }],
+    [{ TIRALO_CHROMIUM_SANDBOX: 'off' }, { chromiumSandbox: false }],
+    [{ TIRALO_CHROMIUM_SANDBOX: 'ON' }, { chromiumSandbox: true }],
+  ])('reads %o', (env, expected) => {
+    expect(readGatewayConfig(env)).toMatchObject(expected);
+  });
+});
+
+describe('TLS settings', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'tiralo-tls-'));
+  const cert = join(folder, 'cert.pem');
+  const key = join(folder, 'key.pem');
+  // A certificate as a mesh VPN or an ACME client hands out: a name, a wildcard and an address.
+  execFileSync(
+    'openssl',
+    [
+      ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes'],
+      ...['-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=tiralo'],
+      ...['-addext', 'subjectAltName=DNS:Phone-Box.tail1234.ts.net,DNS:*.tiralo.lan,IP:192.168.1.5'],
+    ],
+    { stdio: 'ignore' },
+  );
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it("reads both files and serves the certificate's names, wildcards left out", () => {
+    const config = readGatewayConfig({
+      TIRALO_TLS_CERT: cert,
+      TIRALO_TLS_KEY: key,
+      TIRALO_ALLOWED_HOSTS: 'mypc.local',
+    });
+    expect(config.tls).toMatchObject({ certFile: cert, keyFile: key, names: ['phone-box.tail1234.ts.net'] });
+    expect(config.tls?.key.toString()).toContain('PRIVATE KEY');
+    expect(config.allowedHosts).toEqual(['mypc.local', 'phone-box.tail1234.ts.net']);
+  });
+
+  it.each([
+    ['a certificate without its key', { TIRALO_TLS_CERT: cert }, /set together/],
+    ['a key without its certificate', { TIRALO_TLS_KEY: key }, /set together/],
+    ['a missing file', { TIRALO_TLS_CERT: cert, TIRALO_TLS_KEY: join(folder, 'none.pem') }, /ENOENT/],
+    [
+      'a key given as the certificate',
+      { TIRALO_TLS_CERT: key, TIRALO_TLS_KEY: key },
+      /not a PEM certificate/,
+    ],
+  ])('refuses %s', (_, env, message) => {
+    expect(() => readGatewayConfig(env)).toThrow(message);
   });
 });

@@ -1,3 +1,6 @@
+import { X509Certificate } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { batchedLog } from './log-sink.ts';
 import { hasControlCharacter } from './policy.ts';
@@ -44,6 +47,21 @@ export interface GatewayConfig {
   webLoginHosts: readonly string[];
   /** Web sign-in pages open at once, at most. */
   webLoginSessions: number;
+  /** Off where the container's seccomp profile forbids the namespaces Chromium's sandbox needs. */
+  chromiumSandbox: boolean;
+  /** HTTPS (HTTP/2 and HTTP/1.1 on one port) with this certificate; null: plain HTTP. */
+  tls: GatewayTls | null;
+  /** Gateway processes sharing the port (TIRALO_WORKERS); 1 runs no cluster. */
+  workers: number;
+}
+
+export interface GatewayTls {
+  certFile: string;
+  keyFile: string;
+  cert: Buffer;
+  key: Buffer;
+  /** The certificate's DNS names, served like TIRALO_ALLOWED_HOSTS entries (wildcards left out). */
+  names: readonly string[];
 }
 
 const defaultOrigins = {
@@ -140,8 +158,51 @@ function parseAllowedHosts(text: string | undefined): string[] {
     });
 }
 
+/** Both PEM files or neither; a half-set pair is an error rather than a silent fall-back to HTTP. */
+function readTls(certFile: string | undefined, keyFile: string | undefined): GatewayTls | null {
+  const cert = certFile?.trim();
+  const key = keyFile?.trim();
+  if (!cert && !key) return null;
+  if (!cert || !key) throw new Error('TIRALO_TLS_CERT and TIRALO_TLS_KEY must be set together');
+  const tls = { certFile: resolve(cert), keyFile: resolve(key) };
+  const pem = { cert: readFileSync(tls.certFile), key: readFileSync(tls.keyFile) };
+  let names: string[];
+  try {
+    names = certificateNames(new X509Certificate(pem.cert));
+  } catch {
+    throw new Error(`TIRALO_TLS_CERT ${tls.certFile} is not a PEM certificate`);
+  }
+  return { ...tls, ...pem, names };
+}
+
+function certificateNames(certificate: X509Certificate): string[] {
+  return (certificate.subjectAltName ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry.startsWith('DNS:'))
+    .map((entry) => entry.slice(4).toLowerCase())
+    .filter((name) => !name.includes('*') && hostName(name) === name);
+}
+
+function workerCount(value: string | undefined): number {
+  const text = value?.trim().toLowerCase();
+  if (!text) return 1;
+  if (text === 'auto') return availableParallelism();
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > 64) throw new Error('TIRALO_WORKERS must be 1 to 64 or auto');
+  return n;
+}
+
+function onOff(value: string | undefined, name: string): boolean {
+  const text = value?.trim().toLowerCase();
+  if (!text || text === 'on') return true;
+  if (text === 'off') return false;
+  throw new Error(`${name} must be on or off`);
+}
+
 /** Reads the gateway settings from the environment, with the site's public origins as defaults. */
 export function readGatewayConfig(env: Env = process.env): GatewayConfig {
+  const tls = readTls(env.TIRALO_TLS_CERT, env.TIRALO_TLS_KEY);
   return {
     host: env.TIRALO_HOST?.trim() || '127.0.0.1',
     port: port(env.TIRALO_PORT),
@@ -156,7 +217,7 @@ export function readGatewayConfig(env: Env = process.env): GatewayConfig {
     webOrigin: origin(env.TIRALO_WEB_ORIGIN, defaultOrigins.webOrigin, 'TIRALO_WEB_ORIGIN'),
     userAgent: userAgent(env.TIRALO_USER_AGENT),
     extraHosts: parseExtraHosts(env.TIRALO_EXTRA_HOSTS),
-    allowedHosts: parseAllowedHosts(env.TIRALO_ALLOWED_HOSTS),
+    allowedHosts: [...new Set([...parseAllowedHosts(env.TIRALO_ALLOWED_HOSTS), ...(tls?.names ?? [])])],
     maxRequests: count(env.TIRALO_MAX_REQUESTS, defaultLimits.maxRequests, 'TIRALO_MAX_REQUESTS'),
     maxStreams: count(env.TIRALO_MAX_STREAMS, defaultLimits.maxStreams, 'TIRALO_MAX_STREAMS'),
     ...defaultTimeouts,
@@ -165,6 +226,9 @@ export function readGatewayConfig(env: Env = process.env): GatewayConfig {
     chromium: findChromium(env.TIRALO_CHROMIUM, env.PATH),
     webLoginHosts: parseWebLoginHosts(env.TIRALO_WEB_LOGIN_HOSTS),
     webLoginSessions: sessionLimit(env.TIRALO_WEB_LOGIN_SESSIONS),
+    chromiumSandbox: onOff(env.TIRALO_CHROMIUM_SANDBOX, 'TIRALO_CHROMIUM_SANDBOX'),
+    tls,
+    workers: workerCount(env.TIRALO_WORKERS),
   };
 }
 

@@ -1,58 +1,115 @@
-import type { AddressInfo } from 'node:net';
-import { serve } from '@hono/node-server';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import http2, { type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
+import type { AddressInfo, Server, Socket } from 'node:net';
+import { getRequestListener } from '@hono/node-server';
 import { createGateway, webLoginSessions } from './app.ts';
 import type { GatewayConfig } from './config.ts';
 import { createNodeTransport, streamBuffer } from './upstream/node-transport.ts';
+import { forwardRequest, isWebLoginPath } from './web-login/forward.ts';
 
 export interface RunningGateway {
-  /** `http://host:port`, ready for requests. */
+  /** `http(s)://host:port`, ready for requests. */
   origin: string;
   port: number;
+  /** The loopback port that serves this process's web sign-in to the other workers, when asked for. */
+  webLoginPort?: number;
   close(): Promise<void>;
 }
 
-function originOf(host: string, port: number): string {
-  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+export interface StartOptions {
+  /** Serve web sign-in to the other workers on a loopback port of its own (the owning worker). */
+  serveWebLogin?: boolean;
+  /** Hand web sign-in requests to the owning worker's loopback port; null while there is none. */
+  webLoginOwner?: () => number | null;
+}
+
+type Incoming = IncomingMessage | Http2ServerRequest;
+type Outgoing = ServerResponse | Http2ServerResponse;
+
+function originOf(scheme: 'http' | 'https', host: string, port: number): string {
+  return host.includes(':') ? `${scheme}://[${host}]:${port}` : `${scheme}://${host}:${port}`;
+}
+
+/** HTTP/2 with HTTP/1.1 on the same TLS port (ALPN picks), or plain HTTP/1.1. */
+function createServer(config: GatewayConfig, listener: (req: Incoming, res: Outgoing) => void): Server {
+  // The stream route's buffer on the client side, as small as the one on the upstream side: each
+  // paused reader holds at most these two.
+  if (!config.tls) return http.createServer({ highWaterMark: streamBuffer }, listener);
+  return http2.createSecureServer(
+    { cert: config.tls.cert, key: config.tls.key, allowHTTP1: true, highWaterMark: streamBuffer },
+    listener,
+  );
+}
+
+function listen(server: Server, port: number, host: string, exclusive = false): Promise<AddressInfo> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    // exclusive: a cluster worker's own port, not one the primary shares out.
+    server.listen({ port, host, exclusive }, () => {
+      server.off('error', reject);
+      resolve(server.address() as AddressInfo);
+    });
+  });
+}
+
+/** Every open socket of `server`, for a close that does not wait on keep-alive or streams. */
+function trackSockets(server: Server, event: 'connection' | 'secureConnection'): Set<Socket> {
+  const sockets = new Set<Socket>();
+  server.on(event, (socket: Socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  return sockets;
+}
+
+function closeServer(server: Server, sockets: Set<Socket>): Promise<void> {
+  return new Promise((done) => {
+    server.close(() => done());
+    for (const socket of sockets) socket.destroy();
+  });
 }
 
 /** Starts the gateway on `config.host`/`config.port` (0 = a free port) and resolves once it listens. */
-export function startGateway(config: GatewayConfig): Promise<RunningGateway> {
+export async function startGateway(
+  config: GatewayConfig,
+  options: StartOptions = {},
+): Promise<RunningGateway> {
   const transport = createNodeTransport(config);
   const webLogin = webLoginSessions(config);
   const app = createGateway(config, transport, webLogin);
-  return new Promise((resolve, reject) => {
-    const server = serve(
-      {
-        fetch: app.fetch,
-        hostname: config.host,
-        port: config.port,
-        // The stream route's buffer on the client side, as small as the one on the upstream side:
-        // each paused reader holds at most these two.
-        serverOptions: { highWaterMark: streamBuffer },
-      },
-      (info: AddressInfo) => {
-        server.off('error', reject);
-        resolve({
-          origin: originOf(config.host, info.port),
-          port: info.port,
-          close: () =>
-            new Promise<void>((done) => {
-              let pending = 2;
-              const finish = () => {
-                pending -= 1;
-                if (pending === 0) done();
-              };
-              // Every remote browser ends with the gateway.
-              void webLogin.closeAll().then(finish, finish);
-              server.close(() => {
-                void Promise.resolve(transport.close?.()).then(finish, finish);
-              });
-              // Idle keep-alive sockets and open streams would otherwise hold close() for minutes.
-              if ('closeAllConnections' in server) server.closeAllConnections();
-            }),
-        });
-      },
-    );
-    server.once('error', reject);
-  });
+  const own = getRequestListener(app.fetch, { hostname: config.host });
+  const owner = options.webLoginOwner;
+  const listener: (req: Incoming, res: Outgoing) => void = owner
+    ? (req, res) => {
+        if (isWebLoginPath(req.url)) forwardRequest(owner(), req, res);
+        else void own(req, res);
+      }
+    : (req, res) => void own(req, res);
+
+  const server = createServer(config, listener);
+  const sockets = trackSockets(server, config.tls ? 'secureConnection' : 'connection');
+  const servers: [Server, Set<Socket>][] = [[server, sockets]];
+  const info = await listen(server, config.port, config.host);
+  let webLoginPort: number | undefined;
+  if (options.serveWebLogin) {
+    // Plain HTTP on loopback: only the other workers of this machine talk to it, with the
+    // browser's own Host and Origin, which the web sign-in routes check as usual.
+    const internal = http.createServer((req, res) => void own(req, res));
+    servers.push([internal, trackSockets(internal, 'connection')]);
+    webLoginPort = (await listen(internal, 0, '127.0.0.1', true)).port;
+  }
+  return {
+    origin: originOf(config.tls ? 'https' : 'http', config.host, info.port),
+    port: info.port,
+    ...(webLoginPort === undefined ? {} : { webLoginPort }),
+    close: async () => {
+      // Every remote browser ends with the gateway; idle keep-alive sockets and open streams
+      // would otherwise hold the close for minutes.
+      await Promise.all([
+        webLogin.closeAll().catch(() => undefined),
+        ...servers.map(([s, open]) => closeServer(s, open)),
+      ]);
+      await Promise.resolve(transport.close?.()).catch(() => undefined);
+    },
+  };
 }

@@ -68,5 +68,5 @@ if (demo) {
   });
 }
 const gateway = run('gateway/main.ts', env);
-const appOrigin = await listening(gateway, /Tiralo gateway on (http:\/\/[^\s]+)/);
+const appOrigin = await listening(gateway, /Tiralo gateway on (https?:\/\/[^\s]+)/);
 console.info(`Tiralo is ready: open ${appOrigin}${demo ? ' (demo data from the fake site)' : ''}`);

@@ -34,6 +34,8 @@ export interface LaunchOptions {
   /** The gateway's filtering proxy, the only way out of the browser. */
   proxy: string;
   userAgent: string;
+  /** false where the container forbids the sandbox's namespaces (it cannot start as root either). */
+  sandbox?: boolean;
 }
 
 /** A running headless Chromium driven over its pipe; `close` ends its whole process group. */
@@ -124,8 +126,8 @@ export async function launchChromium(options: LaunchOptions): Promise<RunningChr
     '--mute-audio',
     '--disable-gpu',
     '--hide-scrollbars',
-    // Chromium's sandbox cannot start as root; elsewhere it stays on.
-    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    // Chromium's sandbox cannot start as root; elsewhere it stays on unless the setting says otherwise.
+    ...(process.getuid?.() === 0 || options.sandbox === false ? ['--no-sandbox'] : []),
     'about:blank',
   ];
   const child: ChildProcess = spawn(options.executable, args, {

@@ -58,7 +58,7 @@ export async function startOwnDemo(): Promise<OwnDemo> {
       sink,
     ),
   );
-  const origin = await listening(sink, /Tiralo gateway on (http:\/\/\S+)/);
+  const origin = await listening(sink, /Tiralo gateway on (https?:\/\/\S+)/);
   return {
     origin,
     fakeOrigin,

@@ -34,6 +34,10 @@ const mousePhases = { down: 'mousePressed', move: 'mouseMoved', up: 'mouseReleas
 export class RemotePage {
   readonly #frameListeners = new Set<(jpeg: Buffer) => void>();
   readonly #eventListeners = new Set<(event: PageEvent) => void>();
+  // Chromium sends a frame only when the page changes: a watcher that comes after the page has
+  // settled (a reconnect, a slower hop) starts from these instead of a blank screen.
+  #lastFrame: Buffer | null = null;
+  #lastEvent: PageEvent | null = null;
   readonly #stops: (() => void)[] = [];
   #closed = false;
 
@@ -85,6 +89,7 @@ export class RemotePage {
         mine((params) => {
           void send('Page.screencastFrameAck', { sessionId: params.sessionId }).catch(() => undefined);
           const jpeg = Buffer.from(String(params.data ?? ''), 'base64');
+          this.#lastFrame = jpeg;
           for (const listener of this.#frameListeners) listener(jpeg);
         }),
       ),
@@ -148,15 +153,18 @@ export class RemotePage {
 
   onFrame(listener: (jpeg: Buffer) => void): () => void {
     this.#frameListeners.add(listener);
+    if (this.#lastFrame) listener(this.#lastFrame);
     return () => this.#frameListeners.delete(listener);
   }
 
   onEvent(listener: (event: PageEvent) => void): () => void {
     this.#eventListeners.add(listener);
+    if (this.#lastEvent) listener(this.#lastEvent);
     return () => this.#eventListeners.delete(listener);
   }
 
   #emit(event: PageEvent): void {
+    if (event.kind !== 'closed') this.#lastEvent = event;
     for (const listener of this.#eventListeners) listener(event);
   }
 

@@ -25,7 +25,8 @@ function answer(status: number, body: unknown): Response {
 function sameOrigin(request: Request, names: readonly string[]): boolean {
   const site = request.headers.get('sec-fetch-site');
   if (site !== null && site !== 'same-origin') return false;
-  const host = request.headers.get('host') ?? '';
+  // HTTP/2 has no Host header: its :authority is the URL's host.
+  const host = request.headers.get('host') ?? new URL(request.url).host;
   const origin = request.headers.get('origin');
   if (origin !== null && origin !== `http://${host}` && origin !== `https://${host}`) return false;
   const name = host.replace(/:\d+$/, '').replace(/^\[|\]$/g, '');

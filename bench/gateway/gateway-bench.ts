@@ -28,6 +28,15 @@ export interface GatewayBench {
   nginxMissing?: string;
   streamMBps: { upstream: number; gateway: number };
   memory: { label: string; result: SlowReaders }[];
+  workers: WorkerFigures[];
+}
+
+/** One route at one connection count, on a gateway of 1 process and one of 4 (TIRALO_WORKERS). */
+export interface WorkerFigures {
+  route: string;
+  connections: number;
+  one: WrkResult;
+  four: WrkResult;
 }
 
 export const nginxInstall = 'apt-get install -y nginx (Debian; as root or with sudo)';
@@ -109,7 +118,8 @@ export async function benchGateway(options: GatewayBenchOptions = {}): Promise<G
     };
 
     const memory = await benchMemory(site.origin, children);
-    return { load, ...(nginxMissing === undefined ? {} : { nginxMissing }), streamMBps, memory };
+    const workers = await benchWorkers(wrk, site.origin, gateway.origin, children, seconds, rounds);
+    return { load, ...(nginxMissing === undefined ? {} : { nginxMissing }), streamMBps, memory, workers };
   } finally {
     await nginx?.close();
     for (const child of children) child.kill('SIGTERM');
@@ -153,6 +163,45 @@ async function benchMemory(
       result: await slowReaders(target, reply(8 * mb), 100, probe),
     },
   ];
+}
+
+/**
+ * The one-process gateway against four workers on one port: the app's own files (no upstream), and
+ * an API route, which the fake site (one process itself) bounds. wrk gets four threads here so that
+ * it does not saturate before four gateways do.
+ */
+async function benchWorkers(
+  wrk: string,
+  siteOrigin: string,
+  oneOrigin: string,
+  children: ChildProcess[],
+  seconds: number,
+  rounds: number,
+): Promise<WorkerFigures[]> {
+  const four = await startChild(
+    'gateway/main.ts',
+    { ...fakeSiteGatewayEnv(siteOrigin, root), TIRALO_WORKERS: '4' },
+    /Tiralo gateway on (http:\/\/\S+)/,
+  );
+  children.push(four.child);
+  const routes = [
+    ['app file', '/index.html'],
+    ['API route', `/bili/search${hotword}`],
+  ] as const;
+  const out: WorkerFigures[] = [];
+  for (const [route, path] of routes) {
+    for (const target of [oneOrigin, four.origin]) await runWrk(wrk, `${target}${path}`, 16, 2, 4);
+    for (const connections of [16, 64]) {
+      const one: WrkResult[] = [];
+      const many: WrkResult[] = [];
+      for (let round = 0; round < rounds; round++) {
+        one.push(await runWrk(wrk, `${oneOrigin}${path}`, connections, seconds, 4));
+        many.push(await runWrk(wrk, `${four.origin}${path}`, connections, seconds, 4));
+      }
+      out.push({ route, connections, one: medianResult(one), four: medianResult(many) });
+    }
+  }
+  return out;
 }
 
 /** The figures as printable lines, each beside its budget. */
@@ -199,6 +248,16 @@ export function formatGatewayBench(result: GatewayBench): string[] {
       `${label}: resident +${f(m.addedMB, 1)} MB above idle (budget < 150 MB); a small request meanwhile ` +
         `${f(m.probeMedianMs, 1)} ms median, ${f(m.probeMaxMs, 1)} ms slowest of 20 (budget ≤ 50 ms)` +
         (m.refused > 0 ? `; ${m.refused} readers turned away` : ''),
+    );
+  }
+  lines.push(
+    'TIRALO_WORKERS on one port (wrk with 4 threads; the fake site behind the API route is one process):',
+  );
+  for (const { route, connections, one, four } of result.workers) {
+    lines.push(
+      `  ${route}, ${connections} connections: 1 worker ${f(one.rps, 0)} req/s, 4 workers ${f(four.rps, 0)} req/s ` +
+        `(× ${f(four.rps / one.rps)}); p50 ${f(one.p50Ms, 3)} ms vs ${f(four.p50Ms, 3)} ms` +
+        (one.errors + four.errors > 0 ? `; errors ${one.errors} / ${four.errors}` : ''),
     );
   }
   return lines;

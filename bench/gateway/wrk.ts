@@ -60,8 +60,9 @@ export function runWrk(
   url: string,
   connections: number,
   seconds: number,
+  maxThreads = 2,
 ): Promise<WrkResult> {
-  const threads = Math.min(2, connections);
+  const threads = Math.min(maxThreads, connections);
   const args = [`-t${threads}`, `-c${connections}`, `-d${seconds}s`, '--latency', url];
   return new Promise((resolve, reject) => {
     execFile(binary, args, { timeout: (seconds + 30) * 1000 }, (error, stdout) => {

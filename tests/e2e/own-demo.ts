@@ -36,9 +36,16 @@ function listening(sink: string[], pattern: RegExp): Promise<string> {
   });
 }
 
+export interface OwnDemoOptions {
+  /** The gateway's port; the fake site takes the one after it. Default OWN_DEMO_PORT or 4392. */
+  port?: number;
+  /** More gateway settings (TLS, workers). */
+  env?: Record<string, string>;
+}
+
 /** Starts the demo on ports of its own (OWN_DEMO_PORT and the one after it, default 4392), built app from the e2e build. */
-export async function startOwnDemo(): Promise<OwnDemo> {
-  const port = Number(process.env.OWN_DEMO_PORT ?? 4392);
+export async function startOwnDemo(options: OwnDemoOptions = {}): Promise<OwnDemo> {
+  const port = options.port ?? Number(process.env.OWN_DEMO_PORT ?? 4392);
   const sink: string[] = [];
   const children: ChildProcess[] = [];
   children.push(run('fake-site/main.ts', { FAKE_SITE_PORT: String(port + 1) }, sink));
@@ -54,6 +61,7 @@ export async function startOwnDemo(): Promise<OwnDemo> {
         TIRALO_SEARCH_ORIGIN: fakeOrigin,
         TIRALO_WEB_ORIGIN: fakeOrigin,
         TIRALO_EXTRA_HOSTS: new URL(fakeOrigin).host,
+        ...options.env,
       },
       sink,
     ),

@@ -169,14 +169,20 @@ describe('TIRALO_WORKERS=4', () => {
       );
       expect(input.status).toBe(200);
     }
-    expect(await firstFrame(token)).toBeGreaterThan(0);
-
-    // Hanging up the stream on whatever worker carried it closes the page in its owner.
-    const after = await eventually(
-      () => ask('GET', '/bili/web-login/cookies', headers),
-      (answer) => answer.status === 404,
-    );
-    expect(after.json).toEqual({ error: 'no-session' });
+    // Hanging up the stream on whatever worker carried it closes the page in its owner; a few
+    // rounds, so that the hang-up comes through a forwarding worker and the owner alike.
+    let current = token;
+    for (let round = 0; round < 4; round++) {
+      expect(await firstFrame(current)).toBeGreaterThan(0);
+      const after = await eventually(
+        () => ask('GET', '/bili/web-login/cookies', { 'x-tiralo-web-login': current }),
+        (answer) => answer.status === 404,
+      );
+      expect(after.json).toEqual({ error: 'no-session' });
+      const next = await eventually(open, (answer) => answer.status === 200);
+      current = String(next.json.token);
+    }
+    expect((await ask('POST', '/bili/web-login/close', { 'x-tiralo-web-login': current })).status).toBe(200);
   }, 60_000);
 
   it('replaces a worker that dies, the one holding web sign-in included', async () => {

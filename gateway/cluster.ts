@@ -2,6 +2,9 @@ import cluster, { type Worker } from 'node:cluster';
 import type { GatewayConfig } from './config.ts';
 import { type RunningGateway, startGateway } from './server.ts';
 
+/** How long a request waits for the owner's port before it is answered 503. */
+const ownerWaitMs = 5_000;
+
 /** Marks the worker that runs the web sign-in's browsers; the others forward to it. */
 const ownerVariable = 'TIRALO_WEB_LOGIN_OWNER';
 
@@ -42,16 +45,17 @@ export function startCluster(config: GatewayConfig): Promise<RunningCluster> {
 
   const fork = (owner: boolean): Worker => {
     const worker = cluster.fork(owner ? { [ownerVariable]: '1' } : {});
+    const born = Date.now();
     worker.on('message', (message: unknown) => {
       if (!isReady(message)) return;
       if (owner && message.webLoginPort !== undefined) {
         ownerPort = message.webLoginPort;
         broadcast();
+      } else if (ownerPort !== null) {
+        // Only now does the worker listen for messages: anything sent before it was lost.
+        worker.send({ tiralo: 'web-login-port', port: ownerPort });
       }
       onReady(worker, message.port);
-    });
-    worker.once('online', () => {
-      if (ownerPort !== null) worker.send({ tiralo: 'web-login-port', port: ownerPort });
     });
     worker.once('exit', (code, signal) => {
       listening.delete(worker);
@@ -61,7 +65,9 @@ export function startCluster(config: GatewayConfig): Promise<RunningCluster> {
         ownerPort = null;
         broadcast();
       }
-      fork(owner);
+      // One that dies at once would otherwise be restarted in a tight loop.
+      if (Date.now() - born < 5_000) setTimeout(() => stopping || fork(owner), 1_000);
+      else fork(owner);
     });
     return worker;
   };
@@ -109,11 +115,31 @@ export async function startWorker(config: GatewayConfig): Promise<RunningGateway
     return gateway;
   }
   let ownerPort: number | null = null;
+  let waiting: ((port: number) => void)[] = [];
   process.on('message', (message: unknown) => {
     const m = message as { tiralo?: string; port?: number | null } | null;
-    if (m?.tiralo === 'web-login-port') ownerPort = typeof m.port === 'number' ? m.port : null;
+    if (m?.tiralo !== 'web-login-port') return;
+    ownerPort = typeof m.port === 'number' ? m.port : null;
+    if (ownerPort === null) return;
+    for (const wake of waiting) wake(ownerPort);
+    waiting = [];
   });
-  const gateway = await startGateway(config, { webLoginOwner: () => ownerPort });
+  // Right after start, or while a dead owner is replaced, the port comes a moment later.
+  const owner = (): Promise<number | null> =>
+    ownerPort !== null
+      ? Promise.resolve(ownerPort)
+      : new Promise((resolve) => {
+          const wake = (port: number) => {
+            clearTimeout(timer);
+            resolve(port);
+          };
+          const timer = setTimeout(() => {
+            waiting = waiting.filter((w) => w !== wake);
+            resolve(null);
+          }, ownerWaitMs);
+          waiting.push(wake);
+        });
+  const gateway = await startGateway(config, { webLoginOwner: owner });
   process.send?.({ tiralo: 'ready', port: gateway.port } satisfies Ready);
   return gateway;
 }

@@ -159,7 +159,7 @@ function parseAllowedHosts(text: string | undefined): string[] {
 }
 
 /** Both PEM files or neither; a half-set pair is an error rather than a silent fall-back to HTTP. */
-function readTls(certFile: string | undefined, keyFile: string | undefined): GatewayTls | null {
+export function readTls(certFile: string | undefined, keyFile: string | undefined): GatewayTls | null {
   const cert = certFile?.trim();
   const key = keyFile?.trim();
   if (!cert && !key) return null;

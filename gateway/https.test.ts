@@ -1,12 +1,14 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import http2 from 'node:http2';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { TLSSocket } from 'node:tls';
+import tls, { type TLSSocket } from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allowConsoleError } from '../src/test/console-guard';
 import { gatewayConfig, readGatewayConfig } from './config.ts';
 import { type RunningGateway, startGateway } from './server.ts';
 import { type LocalUpstream, startUpstream } from './testing/upstream.ts';
@@ -114,7 +116,7 @@ describe('HTTPS on one port', () => {
   it.each([
     ['a certificate name', 'localhost', 200],
     ['a foreign name (DNS rebinding)', 'evil.example', 421],
-  ])('under %s as Host answers %i', async (_, authority, status) => {
+  ])('under %s (%s) as Host answers %d', async (_, authority, status) => {
     expect((await getH2('/', `${authority}:${gateway.port}`)).status).toBe(status);
   });
 
@@ -127,5 +129,63 @@ describe('HTTPS on one port', () => {
         .on('error', (error) => resolve(error.name));
     });
     expect(outcome).not.toMatch(/^status 2/);
+  });
+});
+
+describe('a renewed certificate', () => {
+  /** The certificate a new connection is shown, by its fingerprint. */
+  function served(port: number): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = tls.connect({ host: '127.0.0.1', port, rejectUnauthorized: false }, () => {
+        resolve(socket.getPeerCertificate().fingerprint256);
+        socket.end();
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  function makePair(folder: string, name: string): { cert: string; key: string } {
+    const pair = { cert: join(folder, `${name}.crt`), key: join(folder, `${name}.key`) };
+    execFileSync(
+      'openssl',
+      [
+        ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes', '-days', '1'],
+        ...['-keyout', pair.key, '-out', pair.cert, '-subj', `/CN=${name}`],
+      ],
+      { stdio: 'ignore' },
+    );
+    return pair;
+  }
+
+  it('is served to new connections once the files change, and a key that does not fit is not', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'tiralo-renew-'));
+    const live = { cert: join(folder, 'live.crt'), key: join(folder, 'live.key') };
+    const install = (pair: { cert: string; key: string }) => {
+      copyFileSync(pair.cert, live.cert);
+      copyFileSync(pair.key, live.key);
+    };
+    const first = makePair(folder, 'first');
+    const second = makePair(folder, 'second');
+    install(first);
+    const { tls: files } = readGatewayConfig({ TIRALO_TLS_CERT: live.cert, TIRALO_TLS_KEY: live.key });
+    const renewing = await startGateway(gatewayConfig({ tls: files }));
+    try {
+      const before = await served(renewing.port);
+      expect(renewing.reloadCertificate()).toBe(false);
+
+      install(second);
+      expect(renewing.reloadCertificate()).toBe(true);
+      const after = await served(renewing.port);
+      expect(after).not.toBe(before);
+
+      // A renewal caught halfway: the new certificate beside the old key (the gateway says so).
+      allowConsoleError();
+      copyFileSync(first.cert, live.cert);
+      expect(renewing.reloadCertificate()).toBe(false);
+      expect(await served(renewing.port)).toBe(after);
+    } finally {
+      await renewing.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

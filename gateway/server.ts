@@ -3,7 +3,7 @@ import http2, { type Http2ServerRequest, type Http2ServerResponse } from 'node:h
 import type { AddressInfo, Server, Socket } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { createGateway, webLoginSessions } from './app.ts';
-import type { GatewayConfig } from './config.ts';
+import { type GatewayConfig, readTls } from './config.ts';
 import { createNodeTransport, streamBuffer } from './upstream/node-transport.ts';
 import { forwardRequest, isWebLoginPath } from './web-login/forward.ts';
 
@@ -13,14 +13,21 @@ export interface RunningGateway {
   port: number;
   /** The loopback port that serves this process's web sign-in to the other workers, when asked for. */
   webLoginPort?: number;
+  /**
+   * Reads the certificate and key files again and serves them to new connections when they changed
+   * (a renewal); true when it did. Runs by itself every hour.
+   */
+  reloadCertificate(): boolean;
   close(): Promise<void>;
 }
+
+const certificateCheckMs = 60 * 60_000;
 
 export interface StartOptions {
   /** Serve web sign-in to the other workers on a loopback port of its own (the owning worker). */
   serveWebLogin?: boolean;
-  /** Hand web sign-in requests to the owning worker's loopback port; null while there is none. */
-  webLoginOwner?: () => number | null;
+  /** Hand web sign-in requests to the owning worker's loopback port; null when there is none. */
+  webLoginOwner?: () => Promise<number | null>;
 }
 
 type Incoming = IncomingMessage | Http2ServerRequest;
@@ -81,7 +88,7 @@ export async function startGateway(
   const owner = options.webLoginOwner;
   const listener: (req: Incoming, res: Outgoing) => void = owner
     ? (req, res) => {
-        if (isWebLoginPath(req.url)) forwardRequest(owner(), req, res);
+        if (isWebLoginPath(req.url)) void owner().then((port) => forwardRequest(port, req, res));
         else void own(req, res);
       }
     : (req, res) => void own(req, res);
@@ -98,11 +105,33 @@ export async function startGateway(
     servers.push([internal, trackSockets(internal, 'connection')]);
     webLoginPort = (await listen(internal, 0, '127.0.0.1', true)).port;
   }
+  let tls = config.tls;
+  const reloadCertificate = () => {
+    if (!tls) return false;
+    try {
+      const fresh = readTls(tls.certFile, tls.keyFile);
+      if (!fresh || (fresh.cert.equals(tls.cert) && fresh.key.equals(tls.key))) return false;
+      (server as http2.Http2SecureServer).setSecureContext({ cert: fresh.cert, key: fresh.key });
+      tls = fresh;
+      console.info(`Tiralo gateway: serving the renewed certificate ${fresh.certFile}`);
+      return true;
+    } catch (error) {
+      // Half-written by the renewal, or a key that does not fit: the old pair stays until the next look.
+      console.error(
+        `Tiralo gateway: the certificate files could not be read again (${(error as Error).message})`,
+      );
+      return false;
+    }
+  };
+  const certificateCheck = tls ? setInterval(reloadCertificate, certificateCheckMs) : null;
+  certificateCheck?.unref();
   return {
     origin: originOf(config.tls ? 'https' : 'http', config.host, info.port),
+    reloadCertificate,
     port: info.port,
     ...(webLoginPort === undefined ? {} : { webLoginPort }),
     close: async () => {
+      if (certificateCheck) clearInterval(certificateCheck);
       // Every remote browser ends with the gateway; idle keep-alive sockets and open streams
       // would otherwise hold the close for minutes.
       await Promise.all([

@@ -60,6 +60,7 @@ export function forwardRequest(
   }
   const authority = req.headers[':authority'] ?? req.headers.host;
   if (typeof authority === 'string') headers.host = authority;
+  let answered = false;
   const onward = http.request(
     { host: '127.0.0.1', port, method: req.method, path: req.url, headers, agent },
     (reply) => {
@@ -68,14 +69,18 @@ export function forwardRequest(
         if (!hopByHop.has(name) && value !== undefined) out[name] = value;
       }
       res.writeHead(reply.statusCode ?? 502, out);
+      reply.once('end', () => {
+        answered = true;
+      });
       reply.pipe(res);
       reply.once('error', () => res.destroy());
     },
   );
   onward.once('error', () => refuse(res, 502, 'web-login-unreachable'));
-  // The browser went away (a closed sign-in page): the owner sees its stream end as well.
+  // The browser went away (a closed sign-in page): the owner sees its stream end as well. (An
+  // HTTP/2 answer reads as finished even when its stream was reset, so the owner's answer decides.)
   res.once('close', () => {
-    if (!res.writableFinished) onward.destroy();
+    if (!answered) onward.destroy();
   });
   req.pipe(onward);
 }

@@ -40,7 +40,7 @@ export function startCluster(config: GatewayConfig): Promise<RunningCluster> {
 
   const broadcast = () => {
     for (const worker of Object.values(cluster.workers ?? {}))
-      worker?.send({ tiralo: 'web-login-port', port: ownerPort });
+      if (worker?.isConnected()) worker.send({ tiralo: 'web-login-port', port: ownerPort });
   };
 
   const fork = (owner: boolean): Worker => {

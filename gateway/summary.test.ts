@@ -35,6 +35,8 @@ describe('startupSummary', () => {
       'Tiralo gateway settings: HTTPS (HTTP/2 and HTTP/1.1) on 0.0.0.0:8443, 4 worker processes, upstream the site',
     );
     expect(text).toContain('also served as tiralo.lan');
+    const demo = startupSummary(gatewayConfig({ passportOrigin: 'http://127.0.0.1:8090' }))[0];
+    expect(demo).toMatch(/upstream http:\/\/127\.0\.0\.1:8090 \(not the site\)$/);
     expect(text).toContain('web sign-in: off');
     expect(text).toContain('cert.pem');
     expect(text).not.toContain('key.pem');

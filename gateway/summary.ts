@@ -1,6 +1,11 @@
 import type { GatewayConfig } from './config.ts';
 
-const defaultSite = 'https://api.bilibili.com';
+const siteOrigins = new Set([
+  'https://api.bilibili.com',
+  'https://passport.bilibili.com',
+  'https://s.search.bilibili.com',
+  'https://www.bilibili.com',
+]);
 
 function isLoopbackHost(host: string): boolean {
   const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
@@ -14,7 +19,14 @@ function isLoopbackHost(host: string): boolean {
 export function startupSummary(config: GatewayConfig): string[] {
   const protocol = config.tls ? 'HTTPS (HTTP/2 and HTTP/1.1)' : 'plain HTTP';
   const workers = config.workers === 1 ? '1 process' : `${config.workers} worker processes`;
-  const site = config.apiOrigin === defaultSite ? 'the site' : `${config.apiOrigin} (not the site)`;
+  const elsewhere = [
+    ...new Set(
+      [config.apiOrigin, config.passportOrigin, config.searchOrigin, config.webOrigin].filter(
+        (origin) => !siteOrigins.has(origin),
+      ),
+    ),
+  ];
+  const site = elsewhere.length === 0 ? 'the site' : `${elsewhere.join(', ')} (not the site)`;
   const lines = [
     `Tiralo gateway settings: ${protocol} on ${config.host}:${config.port}, ${workers}, upstream ${site}`,
     `  limits ${config.maxRequests} requests and ${config.maxStreams} streams at once per process; app ${config.dist ?? 'not served'}`,

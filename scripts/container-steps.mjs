@@ -2,13 +2,14 @@
 // lines as written (the apt-get lines on this machine's own Debian, the npm lines into a temporary
 // folder per stage), then starts the gateway as the image's ENTRYPOINT and CMD would, as an
 // unprivileged user with the image's environment, and runs the image's HEALTHCHECK against it:
-// once over plain HTTP and once over HTTPS with the fake site's certificate mounted.
+// once over plain HTTP (with a web sign-in page opened against the fake site) and once over HTTPS
+// with the fake site's certificate mounted.
 //
 //   node scripts/container-steps.mjs            (as root, for apt-get and the user switch)
 //
 // It differs from a container in what a container would isolate: the system packages are this
 // machine's, and the gateway listens on 127.0.0.1 (CONTAINER_STEPS_PORT, default 4398) instead of
-// the image's 0.0.0.0. KEEP=1 leaves the temporary folder.
+// the image's 0.0.0.0 (the fake site takes the port after it). KEEP=1 leaves the temporary folder.
 import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -194,6 +195,20 @@ async function startAndCheck(label, extraEnv) {
     const page = spawnSync('curl', ['-sk', `${scheme}://127.0.0.1:${port}/`]).stdout.toString();
     if (!page.includes('id="root"')) throw new Error(`${label}: / did not serve the app`);
     say(`${label}: / serves the built app`);
+    if (extraEnv.TIRALO_PASSPORT_ORIGIN) {
+      // A web sign-in page: Chromium started by the unprivileged user, as the image runs it.
+      const opened = spawnSync('curl', [
+        ...['-sk', '-X', 'POST', '-H', 'x-tiralo-web-login: new', '-d', '{}'],
+        `${scheme}://127.0.0.1:${port}/bili/web-login/session`,
+      ]).stdout.toString();
+      const token = /"token":"([^"]+)"/.exec(opened)?.[1];
+      if (!token) throw new Error(`${label}: no web sign-in page opened (${opened})`);
+      spawnSync('curl', [
+        ...['-sk', '-X', 'POST', '-H', `x-tiralo-web-login: ${token}`],
+        `${scheme}://127.0.0.1:${port}/bili/web-login/close`,
+      ]);
+      say(`${label}: a web sign-in page opened and closed (Chromium as ${user.name})`);
+    }
   } finally {
     for (const line of output.split('\n').filter(Boolean)) say(`  gateway: ${line}`);
     child.kill('SIGTERM');
@@ -201,8 +216,28 @@ async function startAndCheck(label, extraEnv) {
   }
 }
 
+/** The fake site from this checkout, standing in for the sign-in page (it is not in the image). */
+async function startFakeSite() {
+  const sitePort = String(Number(port) + 1);
+  const site = spawn(process.execPath, ['--import', 'tsx', 'fake-site/main.ts'], {
+    cwd: root,
+    env: { ...process.env, FAKE_SITE_PORT: sitePort },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    site.stdout.on('data', (chunk) => String(chunk).includes('fake site on') && resolve());
+    site.once('exit', () => reject(new Error('the fake site did not start')));
+  });
+  return { site, origin: `http://127.0.0.1:${sitePort}` };
+}
+
+const { site, origin: siteOrigin } = await startFakeSite();
 try {
-  await startAndCheck('plain HTTP', {});
+  await startAndCheck('plain HTTP', {
+    TIRALO_PASSPORT_ORIGIN: siteOrigin,
+    TIRALO_WEB_ORIGIN: siteOrigin,
+    TIRALO_EXTRA_HOSTS: new URL(siteOrigin).host,
+  });
   // A certificate mounted into the container, as compose.yaml shows.
   await startAndCheck('HTTPS', {
     TIRALO_TLS_CERT: join(root, 'fake-site/tls/cert.pem'),
@@ -210,6 +245,7 @@ try {
   });
   say('every step passed');
 } finally {
+  site.kill('SIGTERM');
   if (process.env.KEEP === '1') say(`left ${work}`);
   else rmSync(work, { recursive: true, force: true });
 }

@@ -81,6 +81,13 @@ test('by a network name, plain HTTP is no secure context and the HTTPS gateway i
     serviceWorkers: true,
     subtle: true,
   });
+  // The worker installs over HTTPS and takes over the app's scope.
+  const active = await page.evaluate(async () => {
+    const ready = await navigator.serviceWorker.ready;
+    return { state: ready.active?.state, scope: ready.scope };
+  });
+  expect(active.state).toMatch(/^activat/);
+  expect(active.scope).toBe(`https://${name}:${new URL(demo.origin).port}/`);
   await context.close();
 });
 

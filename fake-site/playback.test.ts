@@ -10,10 +10,10 @@ const fake = withFakeSite();
 const catalog = defaultCatalog();
 const special = specialVideos(catalog);
 
-/** The query the app's client sends for a stream. */
-const playurl = (bvid: string, cid: number, qn: number, highQuality = true) =>
+/** The query the app's client sends for a stream while signed out. */
+const playurl = (bvid: string, cid: number, qn: number, highQuality = true, tryLook = true) =>
   fake.json(
-    `/x/player/playurl?bvid=${bvid}&cid=${cid}&qn=${qn}&fnval=1&platform=html5${highQuality ? '&high_quality=1' : ''}`,
+    `/x/player/playurl?bvid=${bvid}&cid=${cid}&qn=${qn}&fnval=1&platform=html5${highQuality ? '&high_quality=1' : ''}${tryLook ? '&try_look=1' : ''}`,
   );
 
 /** Width and height of the first video track of an MP4 (the 16.16 values closing its `tkhd` box). */
@@ -31,16 +31,21 @@ describe('qualities for a guest', () => {
   const cid = video.pages[0]!.cid;
 
   it.each([
-    ['480P', 32, true, 32, 'sample-180p.mp4'],
-    ['720P', 64, true, 64, 'sample-270p.mp4'],
-    ['1080P, above the guest limit', 80, true, 64, 'sample-270p.mp4'],
-    ['360P', 16, true, 16, 'sample-180p.mp4'],
-    ['720P without high_quality', 64, false, 16, 'sample-180p.mp4'],
-  ])('asking %s (qn %i, high_quality %s) delivers qn %i', async (_name, qn, highQuality, quality, file) => {
-    const { data } = await playurl(video.bvid, cid, qn, highQuality);
-    expect(data.quality).toBe(quality);
-    expect(new URL(data.durl[0].url).pathname).toMatch(new RegExp(`-${quality}/${file}$`));
-  });
+    ['480P', 32, true, true, 32, 'sample-180p.mp4'],
+    ['720P', 64, true, true, 64, 'sample-270p.mp4'],
+    ['1080P, unlocked by try_look', 80, true, true, 80, 'sample-270p.mp4'],
+    ['1080P+, above the guest limit', 112, true, true, 80, 'sample-270p.mp4'],
+    ['720P without try_look', 64, true, false, 32, 'sample-180p.mp4'],
+    ['360P', 16, true, true, 16, 'sample-180p.mp4'],
+    ['720P without high_quality', 64, false, true, 16, 'sample-180p.mp4'],
+  ])(
+    'asking %s (qn %i, high_quality %s, try_look %s) delivers qn %i',
+    async (_name, qn, highQuality, tryLook, quality, file) => {
+      const { data } = await playurl(video.bvid, cid, qn, highQuality, tryLook);
+      expect(data.quality).toBe(quality);
+      expect(new URL(data.durl[0].url).pathname).toMatch(new RegExp(`-${quality}/${file}$`));
+    },
+  );
 
   it('serves two really different streams for qn 32 and qn 64', async () => {
     const clips = await Promise.all(

@@ -51,3 +51,14 @@ export function signedSearchPath(site: FakeSite, params: Record<string, string>)
     .update(query + site.wbi.mixinKey)
     .digest('hex')}`;
 }
+
+/** Signs in through the QR flow and returns the Cookie value of the new session. */
+export async function signedInCookie(site: FakeSite): Promise<string> {
+  const key = site.qr.generate();
+  site.qr.confirm(key);
+  const res = await fetch(
+    `${site.origin}/x/passport-login/web/qrcode/poll?qrcode_key=${key}&source=main-fe-header`,
+  );
+  const session = res.headers.getSetCookie().find((c) => c.startsWith('SESSDATA='));
+  return `${CLIENT_HEADERS.cookie}; ${session?.split(';')[0] ?? ''}`;
+}

@@ -14,6 +14,7 @@ export const allowedPaths: Record<ApiFamily, ReadonlySet<string>> = {
     '/x/web-interface/archive/related',
     '/x/player/playurl',
     '/x/v2/reply',
+    '/x/v2/reply/reply',
     '/x/web-interface/wbi/search/type',
     '/x/web-interface/nav',
   ]),

@@ -67,6 +67,22 @@ export function commentThread(video: Video): Comment[] {
   return thread;
 }
 
+/**
+ * Reply `index` (from 0, oldest first) of a comment's thread: the previews shown under the comment
+ * come first, the rest is made from the comment's id and the index, so a page of a large thread is
+ * made without the whole thread.
+ */
+export function threadReply(video: Video, root: Comment, index: number): Comment | undefined {
+  if (index < 0 || index >= root.rcount) return undefined;
+  const preview = root.previews[index];
+  if (preview) return preview;
+  const reply = makeComment(createRng(`reply-${root.rpid}-${index}`), video, new Set(), 1);
+  // Above every top-level id and distinct per index (threads hold fewer than 100,000), so a
+  // thread never repeats a reply.
+  const rpid = 300_000_000_000 + (root.rpid % 1_000_000) * 100_000 + index;
+  return { ...reply, rpid, ctime: Math.max(root.ctime, reply.ctime) };
+}
+
 export const byHeat = (a: Comment, b: Comment) => heat(b) - heat(a) || b.rpid - a.rpid;
 export const byTime = (a: Comment, b: Comment) => b.ctime - a.ctime || b.rpid - a.rpid;
 export const byLike = (a: Comment, b: Comment) => b.like - a.like || b.rpid - a.rpid;

@@ -24,6 +24,8 @@ export interface SpecialVideos {
   cidless: Video;
   /** Its stream URLs answer 403 without the site's Referer and a User-Agent, so only a proxy plays them. */
   strictStream: Video;
+  /** Its stream is a 40 s clip at every quality, long enough to stop in the middle and come back. */
+  longClip: Video;
 }
 
 const cache = new WeakMap<Catalog, SpecialVideos>();
@@ -48,6 +50,15 @@ export function specialVideos(catalog: Catalog): SpecialVideos {
     multiPart: find('video of three parts', (v) => v.index > 4 && v.index < last && v.pages.length >= 3),
     cidless: find('video without a list cid', (v) => v.quirks.cidMissing),
     strictStream: find('video with a checked stream', (v) => v.quirks.refererCheckedStream),
+    longClip: find(
+      'plain video of one part',
+      (v) =>
+        v.index > 4 &&
+        v.index < last &&
+        v.pages.length === 1 &&
+        !v.quirks.cidMissing &&
+        !v.quirks.refererCheckedStream,
+    ),
   };
   cache.set(catalog, special);
   return special;

@@ -6,7 +6,7 @@ import { img } from './img.ts';
 import { nav } from './nav.ts';
 import { qrGenerate, qrPoll, scanPage } from './passport.ts';
 import { playurl } from './playurl.ts';
-import { reply } from './reply.ts';
+import { reply, replyThread } from './reply.ts';
 import { search } from './search.ts';
 import { stream } from './stream.ts';
 import { related, view } from './video.ts';
@@ -20,6 +20,7 @@ const exact: Record<string, Route> = {
   '/x/web-interface/archive/related': related,
   '/x/player/playurl': playurl,
   '/x/v2/reply': reply,
+  '/x/v2/reply/reply': replyThread,
   '/x/web-interface/wbi/search/type': search,
   '/x/web-interface/nav': nav,
   // search-suggestion origin

@@ -1,7 +1,8 @@
 import { SITE_NOW, type Video } from '../data/catalog.ts';
 import { specialVideos } from '../data/special.ts';
-import { errors, type FakeRequest, intParam, ok, sendJson } from '../http-util.ts';
+import { errors, intParam, ok, sendJson } from '../http-util.ts';
 import type { Route, SiteState } from '../site-state.ts';
+import { signedIn } from './session.ts';
 import { mediaFileFor, strictStreamPrefix } from './stream.ts';
 import { findVideo } from './video.ts';
 
@@ -15,11 +16,6 @@ const QUALITY: Record<number, { description: string; format: string; display: st
     16: { description: '流畅 360P', format: 'mp4', display: '360P', superscript: '' },
   };
 
-function signedIn(req: FakeRequest, site: SiteState): boolean {
-  const sessdata = req.cookies.get('SESSDATA');
-  return sessdata !== undefined && site.qr.sessionFor(sessdata) !== undefined;
-}
-
 /** The quality actually delivered: the best offered one not above what was asked and allowed. */
 export function deliveredQuality(offered: readonly number[], asked: number, cap: number): number {
   const limit = Math.min(asked, cap);
@@ -27,7 +23,7 @@ export function deliveredQuality(offered: readonly number[], asked: number, cap:
 }
 
 function streamUrl(site: SiteState, video: Video, cid: number, qn: number, order: number): string {
-  const file = mediaFileFor(qn);
+  const file = video === specialVideos(site.catalog).longClip ? 'sample-40s.mp4' : mediaFileFor(qn);
   const query = `deadline=${SITE_NOW + 7200}&gen=playurlv2&os=bcache&platform=html5&trid=${video.aid.toString(16)}&orderid=${order},3&upsig=${cid.toString(16)}`;
   const base = video.quirks.refererCheckedStream ? strictStreamPrefix : '/stream/';
   return `${site.ctx.origin}${base}${video.aid}/${cid}-1-${qn}/${file}?${query}`;
@@ -40,8 +36,13 @@ export const playurl: Route = (req, res, site) => {
   const cid = intParam(req.query, 'cid', Number.NaN);
   if (!video.pages.some((page) => page.cid === cid)) return sendJson(res, errors.badRequest());
   const asked = intParam(req.query, 'qn', 64);
-  // Guests get at most 720P; a valid session lifts that, and html5 without high_quality stays at 360P.
-  const cap = Math.min(req.query.get('high_quality') === '1' ? 120 : 16, signedIn(req, site) ? 120 : 64);
+  // Guests get 480P, or up to 1080P with try_look; a valid session lifts that, and html5 without
+  // high_quality stays at 360P.
+  const guestCap = req.query.get('try_look') === '1' ? 80 : 32;
+  const cap = Math.min(
+    req.query.get('high_quality') === '1' ? 120 : 16,
+    signedIn(req, site) ? 120 : guestCap,
+  );
   const quality = deliveredQuality(video.qualities, Number.isNaN(asked) ? 64 : asked, cap);
   const page = video.pages.find((p) => p.cid === cid);
   const length = (page?.duration ?? video.duration) * 1000;

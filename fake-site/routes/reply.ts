@@ -1,8 +1,9 @@
 import type { Video } from '../data/catalog.ts';
-import { byHeat, byLike, byTime, type Comment, commentThread } from '../data/comments.ts';
+import { byHeat, byLike, byTime, type Comment, commentThread, threadReply } from '../data/comments.ts';
 import { imageUrl, type SiteContext } from '../data/site-context.ts';
 import { errors, intParam, ok, sendJson } from '../http-util.ts';
 import type { Route } from '../site-state.ts';
+import { signedIn } from './session.ts';
 
 const ORDERS: Record<string, (a: Comment, b: Comment) => number> = { '0': byTime, '1': byLike, '2': byHeat };
 
@@ -92,7 +93,9 @@ export const reply: Route = (req, res, site) => {
   const video = site.catalog.byAid.get(oid);
   if (!video) return sendJson(res, errors.notFound());
   const thread = commentThread(video);
-  const page = [...thread].sort(order).slice((pn - 1) * ps, pn * ps);
+  // Signed out, the site answers only the first page; later ones come back without a list.
+  const hidden = pn > 1 && !signedIn(req, site);
+  const page = hidden ? [] : [...thread].sort(order).slice((pn - 1) * ps, pn * ps);
   const acount = thread.reduce((sum, c) => sum + 1 + c.rcount, 0);
   sendJson(
     res,
@@ -112,6 +115,38 @@ export const reply: Route = (req, res, site) => {
       support_mode: [1, 2, 3],
       folder: { has_folded: false, is_folded: false, rule: '' },
       show_bvid: true,
+    }),
+  );
+};
+
+/** "/x/v2/reply/reply": the replies of one comment, oldest first, at most 20 a page. */
+export const replyThread: Route = (req, res, site) => {
+  const type = req.query.get('type');
+  const oid = intParam(req.query, 'oid', Number.NaN);
+  const root = intParam(req.query, 'root', Number.NaN);
+  const ps = intParam(req.query, 'ps', 20);
+  const pn = intParam(req.query, 'pn', 1);
+  if (type !== '1' || !(ps >= 1 && ps <= 20) || !(pn >= 1) || Number.isNaN(root))
+    return sendJson(res, errors.badRequest());
+  const video = site.catalog.byAid.get(oid);
+  const comment = video ? commentThread(video).find((c) => c.rpid === root) : undefined;
+  if (!video || !comment) return sendJson(res, errors.notFound());
+  const hidden = pn > 1 && !signedIn(req, site);
+  const replies: Comment[] = [];
+  for (let i = (pn - 1) * ps; !hidden && i < Math.min(comment.rcount, pn * ps); i++) {
+    const reply = threadReply(video, comment, i);
+    if (reply) replies.push(reply);
+  }
+  sendJson(
+    res,
+    ok({
+      page: { num: pn, size: ps, count: comment.rcount },
+      config: { showtopic: 1, show_up_flag: true, read_only: false },
+      root: replyJson(site.ctx, video, comment),
+      replies: replies.length ? replies.map((c) => replyJson(site.ctx, video, c, comment)) : null,
+      upper: { mid: video.owner.mid },
+      show_text: '',
+      show_type: 1,
     }),
   );
 };

@@ -4,8 +4,8 @@ import { type ByteRange, parseRange } from '../byte-range.ts';
 import { type FakeRequest, intParam, sendBody } from '../http-util.ts';
 import type { Route } from '../site-state.ts';
 
-const MEDIA_FILES = ['sample-180p.mp4', 'sample-270p.mp4'] as const;
-type MediaFile = (typeof MEDIA_FILES)[number];
+const MEDIA_FILES = ['sample-180p.mp4', 'sample-270p.mp4', 'sample-40s.mp4'] as const;
+export type MediaFile = (typeof MEDIA_FILES)[number];
 
 const media = new Map<MediaFile, Buffer>();
 function mediaBytes(file: MediaFile): Buffer {

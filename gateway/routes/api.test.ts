@@ -101,6 +101,7 @@ describe('paths and queries', () => {
   it.each([
     ['api', '/x/web-interface/wbi/search/type?keyword=%E4%BD%A0%E5%A5%BD&page=1&w_rid=ab&wts=1'],
     ['api', '/x/v2/reply?type=1&oid=170001&sort=2&pn=1&ps=20'],
+    ['api', '/x/v2/reply/reply?type=1&oid=170001&root=9&ps=20&pn=2'],
     ['api', '/x/player/playurl?bvid=BV1xx&cid=1&qn=64&fnval=1&platform=html5&high_quality=1'],
     ['passport', '/x/passport-login/web/qrcode/poll?qrcode_key=a%2Bb'],
     ['search', '/main/hotword'],

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import type { BiliDataSource, FeedTabRef } from '../core/api/bili-data-source';
+import type { BiliDataSource, CommentPage, FeedTabRef } from '../core/api/bili-data-source';
 import { type CommentItem, type PlayInfo, type VideoDetail, VideoItem } from '../core/api/records';
 
 /** One `fetchFeed` call the test answers by hand. */
@@ -28,6 +28,8 @@ export class FakeBiliSource implements BiliDataSource {
   readonly fetchRelated: (bvid: string) => Promise<VideoItem[]>;
   readonly fetchPlayInfo: (bvid: string, cid: number, qn: number) => Promise<PlayInfo>;
   readonly fetchComments: (aid: number, hot: boolean, page?: number) => Promise<CommentItem[]>;
+  readonly fetchCommentPage: (aid: number, hot: boolean, page: number) => Promise<CommentPage>;
+  readonly fetchReplies: (aid: number, root: number, page: number) => Promise<CommentPage>;
   readonly searchVideos: (keyword: string, order: string, page: number) => Promise<VideoItem[]>;
   readonly fetchHotWords: () => Promise<string[]>;
 
@@ -36,6 +38,11 @@ export class FakeBiliSource implements BiliDataSource {
     this.fetchRelated = handlers.fetchRelated ?? notGiven('fetchRelated');
     this.fetchPlayInfo = handlers.fetchPlayInfo ?? notGiven('fetchPlayInfo');
     this.fetchComments = handlers.fetchComments ?? notGiven('fetchComments');
+    // Without its own handler a further page is the comments handler's answer, never held back.
+    this.fetchCommentPage =
+      handlers.fetchCommentPage ??
+      (async (aid, hot, page) => ({ items: await this.fetchComments(aid, hot, page), locked: false }));
+    this.fetchReplies = handlers.fetchReplies ?? notGiven('fetchReplies');
     this.searchVideos = handlers.searchVideos ?? notGiven('searchVideos');
     this.fetchHotWords = handlers.fetchHotWords ?? notGiven('fetchHotWords');
   }

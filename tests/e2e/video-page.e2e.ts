@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { defaultCatalog, SITE_NOW } from '../../fake-site/data/catalog';
 import { specialVideos } from '../../fake-site/data/special';
+import { signInByQr } from './account-support';
 import { coversSettled, feed, quietStart, startWithSettings } from './home-support';
 
 // The video page against the demo: the gateway in front of the fake site.
@@ -179,7 +180,10 @@ test.describe('comments', () => {
     await startWithSettings(page, quietStart);
   });
 
-  test('page through both orders: 20 + 20 + 7 popular, then newest first', async ({ page, request }) => {
+  test('page through both orders, signed in: 20 + 20 + 7 popular, then newest first', async ({
+    page,
+    request,
+  }) => {
     const site = async (sort: number) => {
       const answer = await request.get(
         `${fakeSiteOrigin}/x/v2/reply?type=1&oid=${comments47.aid}&sort=${sort}&ps=20&pn=1`,
@@ -188,6 +192,8 @@ test.describe('comments', () => {
         .replies[0]!.member.uname;
     };
     const asked: string[] = [];
+    // Signed out the site answers only first pages.
+    await signInByQr(page, request, '翻页的人');
     page.on('request', (r) => {
       if (isReply(r)) asked.push(replyQuery(r));
     });

@@ -17,6 +17,19 @@ beforeAll(async () => {
 afterAll(() => harness.close());
 afterEach(() => harness.site.faults.reset());
 
+/** The cookie of a new sign-in on the fake site. */
+async function signIn(): Promise<string> {
+  const key = harness.site.qr.generate();
+  harness.site.qr.confirm(key);
+  const res = await fetch(`${harness.site.origin}/x/passport-login/web/qrcode/poll?qrcode_key=${key}`);
+  return (
+    res.headers
+      .getSetCookie()
+      .find((c) => c.startsWith('SESSDATA='))
+      ?.split(';')[0] ?? ''
+  );
+}
+
 /** The query the upstream saw for the last request to `path`. */
 const lastQuery = (path: string) => harness.recorder.to(path).at(-1)?.rawQuery;
 
@@ -83,15 +96,23 @@ describe('video detail, related videos and streams', () => {
     expect(lastQuery('/x/web-interface/archive/related')).toBe(`bvid=${withHole.bvid}`);
   });
 
-  it('fetches a playable stream at the asked quality', async () => {
+  it.each([
+    ['signed out, with try_look (1080P for guests)', '', 80, '&try_look=1'],
+    ['signed in, as before', 'SESSDATA=abc%2C1', 80, ''],
+  ])('fetches a playable stream at the asked quality, %s', async (_, cookie, qn, tail) => {
     const cid = video.pages[0]!.cid;
-    const info = await harness.client().fetchPlayInfo(video.bvid, cid, 64);
+    const info = await harness.client({ cookie }).fetchPlayInfo(video.bvid, cid, qn);
     expect(info.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/stream\//);
-    expect(info.quality).toBeLessThanOrEqual(64);
     expect(info.qualities.length).toBeGreaterThan(0);
     expect(lastQuery('/x/player/playurl')).toBe(
-      `bvid=${video.bvid}&cid=${cid}&qn=64&fnval=1&platform=html5&high_quality=1`,
+      `bvid=${video.bvid}&cid=${cid}&qn=${qn}&fnval=1&platform=html5&high_quality=1${tail}`,
     );
+  });
+
+  it('delivers 1080P to a guest, which the quality menu then lists', async () => {
+    const info = await harness.client().fetchPlayInfo(video.bvid, video.pages[0]!.cid, 80);
+    expect(info.quality).toBe(80);
+    expect(info.qualities.map((q) => q.qn)).toContain(80);
   });
 
   it('raises the no-stream message when the answer has no segments', async () => {
@@ -108,7 +129,7 @@ describe('fetchComments', () => {
   it.each([
     ['hot, page 1', true, undefined, 20, 'sort=2&ps=20&pn=1'],
     ['newest, page 1', false, undefined, 20, 'sort=0&ps=20&pn=1'],
-    ['newest, last page', false, 3, 7, 'sort=0&ps=20&pn=3'],
+    ['newest, a later page signed out (held back)', false, 3, 0, 'sort=0&ps=20&pn=3'],
   ])('%s', async (_, hot, page, count, tail) => {
     const { aid } = special.comments47;
     const comments = await harness.client().fetchComments(aid, hot, page);
@@ -122,6 +143,32 @@ describe('fetchComments', () => {
     const ids = async (hot: boolean) =>
       (await client.fetchComments(special.comments47.aid, hot)).map((c) => c.rpid);
     expect(await ids(true)).not.toEqual(await ids(false));
+  });
+
+  it.each([
+    ['signed out, page 2: held back', false, 2, 0, true],
+    ['signed in, page 2', true, 2, 20, false],
+    ['signed in, page 3 (the last, 7)', true, 3, 7, false],
+    ['signed in, past the end', true, 4, 0, false],
+    ['signed out, past the end', false, 4, 0, false],
+  ])('comment pages: %s', async (_, member, page, count, locked) => {
+    const cookie = member ? await signIn() : '';
+    const answer = await harness.client({ cookie }).fetchCommentPage(special.comments47.aid, true, page);
+    expect({ count: answer.items.length, locked: answer.locked }).toEqual({ count, locked });
+  });
+
+  it.each([
+    ['signed out, page 1', false, 1, 20, false],
+    ['signed out, page 2: held back', false, 2, 0, true],
+    ['signed in, page 618 (the last, 5)', true, 618, 5, false],
+  ])('replies of the 12345-reply comment: %s', async (_, member, page, count, locked) => {
+    const { aid } = special.comments47;
+    const root = (await harness.client().fetchComments(aid, true))[0]!;
+    expect(root.replyCount).toBe(12345);
+    const cookie = member ? await signIn() : '';
+    const answer = await harness.client({ cookie }).fetchReplies(aid, root.rpid, page);
+    expect({ count: answer.items.length, locked: answer.locked }).toEqual({ count, locked });
+    expect(lastQuery('/x/v2/reply/reply')).toBe(`oid=${aid}&type=1&root=${root.rpid}&ps=20&pn=${page}`);
   });
 
   it('gives an empty list for a video without comments', async () => {

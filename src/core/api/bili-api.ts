@@ -1,7 +1,7 @@
-import type { BiliDataSource, FeedTabRef } from './bili-data-source';
+import type { BiliDataSource, CommentPage, FeedTabRef } from './bili-data-source';
 import { BiliException } from './bili-exception';
 import { BiliSession } from './bili-session';
-import { asString, field } from './json';
+import { asInt, asString, field, type JsonMap } from './json';
 import { CommentItem, PlayInfo, VideoDetail, VideoItem } from './records';
 
 const pageSize = '20';
@@ -39,6 +39,8 @@ export class BiliApi extends BiliSession implements BiliDataSource {
       fnval: '1',
       platform: 'html5',
       high_quality: '1',
+      // Signed out, this unlocks 720P and 1080P; a session has them anyway.
+      ...(this.signedIn ? {} : { try_look: '1' }),
     });
     const info = PlayInfo.fromPlayurl(this.map(field(envelope, 'data')));
     if (info.url === '') throw new BiliException(-1, '没有拿到可播放的视频流，稍后再试。');
@@ -46,6 +48,10 @@ export class BiliApi extends BiliSession implements BiliDataSource {
   }
 
   async fetchComments(aid: number, hot: boolean, page = 1): Promise<CommentItem[]> {
+    return (await this.fetchCommentPage(aid, hot, page)).items;
+  }
+
+  async fetchCommentPage(aid: number, hot: boolean, page: number): Promise<CommentPage> {
     const envelope = await this.get('/x/v2/reply', {
       type: '1',
       oid: String(aid),
@@ -53,10 +59,32 @@ export class BiliApi extends BiliSession implements BiliDataSource {
       ps: pageSize,
       pn: String(page),
     });
-    const data = this.map(field(envelope, 'data'));
-    return this.list(field(data, 'replies'))
+    return this.#commentPage(this.map(field(envelope, 'data')), page);
+  }
+
+  async fetchReplies(aid: number, root: number, page: number): Promise<CommentPage> {
+    const envelope = await this.get('/x/v2/reply/reply', {
+      oid: String(aid),
+      type: '1',
+      root: String(root),
+      ps: pageSize,
+      pn: String(page),
+    });
+    return this.#commentPage(this.map(field(envelope, 'data')), page);
+  }
+
+  /**
+   * The site answers a page it keeps from a signed-out viewer with `replies: null` while
+   * `page.count` says the thread goes on past it; past the real end the count says so too.
+   */
+  #commentPage(data: JsonMap, page: number): CommentPage {
+    const replies = field(data, 'replies');
+    const items = this.list(replies)
       .map((json) => CommentItem.fromReply(json))
       .filter((comment) => comment.rpid !== 0);
+    const count = asInt(field(this.map(field(data, 'page')), 'count'));
+    const locked = !Array.isArray(replies) && page > 1 && count > (page - 1) * Number(pageSize);
+    return { items, locked };
   }
 
   async searchVideos(keyword: string, order: string, page: number): Promise<VideoItem[]> {

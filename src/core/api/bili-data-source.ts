@@ -1,5 +1,15 @@
 import type { CommentItem, PlayInfo, VideoDetail, VideoItem } from './records';
 
+/** One page of comments or replies. */
+export interface CommentPage {
+  readonly items: CommentItem[];
+  /**
+   * The site held this page back (it does so past the first page for signed-out viewers): the
+   * list ends here for now, though the thread goes on.
+   */
+  readonly locked: boolean;
+}
+
 /** What the content client needs to know of a home feed tab. */
 export interface FeedTabRef {
   readonly name: string;
@@ -23,6 +33,10 @@ export interface BiliDataSource {
   fetchPlayInfo(bvid: string, cid: number, qn: number): Promise<PlayInfo>;
   /** One page of top-level comments, hot (`true`) or newest first. */
   fetchComments(aid: number, hot: boolean, page?: number): Promise<CommentItem[]>;
+  /** Like `fetchComments`, telling a page held back from signed-out viewers apart from the end. */
+  fetchCommentPage(aid: number, hot: boolean, page: number): Promise<CommentPage>;
+  /** One page (from 1, 20 a page) of the replies to comment `root` of video `aid`. */
+  fetchReplies(aid: number, root: number, page: number): Promise<CommentPage>;
   /** One page of video search results in the site's `order`. */
   searchVideos(keyword: string, order: string, page: number): Promise<VideoItem[]>;
   /** At most 12 trending search words. */

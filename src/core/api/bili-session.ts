@@ -55,6 +55,11 @@ export class BiliSession {
     prefs.setString(buvidPreferenceKey, this.deviceCookie).catch(() => undefined);
   }
 
+  /** Whether a session cookie of a sign-in goes with the requests. */
+  protected get signedIn(): boolean {
+    return /(?:^|;)\s*SESSDATA=[^;\s]/.test(this.#sessionCookie);
+  }
+
   /** The "Cookie" value: the device pair, then the session cookie when signed in. */
   get cookieHeader(): string {
     return this.#sessionCookie === '' ? this.deviceCookie : `${this.deviceCookie}; ${this.#sessionCookie}`;

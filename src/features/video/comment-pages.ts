@@ -1,3 +1,4 @@
+import type { CommentPage } from '../../core/api/bili-data-source';
 import { biliApiProvider, commentsProvider } from '../../core/api/providers';
 import type { CommentItem } from '../../core/api/records';
 import type { Store } from '../../core/state';
@@ -11,6 +12,8 @@ export interface CommentPagesState {
   /** The last page that is part of the list. */
   readonly page: number;
   readonly hasMore: boolean;
+  /** The site held the next page back (signed out): the list ends with a word on signing in. */
+  readonly locked: boolean;
   /** Pages 2, 3, … in the order fetched. */
   readonly further: readonly CommentItem[];
 }
@@ -24,6 +27,7 @@ const fresh = (hot: boolean): CommentPagesState => ({
   loadingMore: false,
   page: 1,
   hasMore: true,
+  locked: false,
   further: [],
 });
 
@@ -86,9 +90,9 @@ export class CommentPages {
     this.#serial += 1;
     const serial = this.#serial;
     this.#set({ ...this.#state, loadingMore: true });
-    let items: CommentItem[];
+    let answer: CommentPage;
     try {
-      items = await this.store.get(biliApiProvider).fetchComments(this.aid, hot, page + 1);
+      answer = await this.store.get(biliApiProvider).fetchCommentPage(this.aid, hot, page + 1);
     } catch {
       if (!this.#counts(serial)) return;
       this.#set({ ...this.#state, loadingMore: false });
@@ -97,11 +101,13 @@ export class CommentPages {
     }
     if (!this.#counts(serial)) return;
     const state = this.#state;
+    const { items, locked } = answer;
     this.#set({
       ...state,
-      page: state.page + 1,
+      page: locked ? state.page : state.page + 1,
       further: [...state.further, ...items],
-      hasMore: items.length >= pageSize,
+      hasMore: !locked && items.length >= pageSize,
+      locked,
       loadingMore: false,
     });
   }

@@ -33,6 +33,23 @@ const more = () => screen.queryByRole('button', { name: /加载更多评论/ });
 const sort = (label: '热门' | '最新') => fireEvent.click(screen.getByRole('button', { name: label }));
 
 describe('CommentsSection paging', () => {
+  it('ends with the sign-in line, not an error, when the site holds the next page back', async () => {
+    const first = manualAnswers<[number, boolean, number?], CommentItem[]>();
+    renderScreen(<CommentsSection aid={7} />, {
+      source: new FakeBiliSource({
+        fetchComments: first.handler,
+        fetchCommentPage: async () => ({ items: [], locked: true }),
+      }),
+      settings: { motionLevel: 'off' },
+    });
+    await first.last().resolve(comments('a', 20));
+    fireEvent.click(more()!);
+    expect(await screen.findByText('登录后可以看到更多评论～')).toBeInTheDocument();
+    expect(count()).toBe('20 条已载入');
+    expect(more()).toBeNull();
+    expect(screen.queryByText('评论到底啦～')).toBeNull();
+  });
+
   it('pages 20 + 20 + 7 to the end: "47 条已载入" and the end text', async () => {
     const { answers, asked } = setup();
     expect(state()).toBe('loading');

@@ -13,6 +13,8 @@ import { CommentTile } from './comment-tile';
 import { SortChip } from './sort-chip';
 import './comments-section.css';
 
+export const signInForMore = '登录后可以看到更多评论～';
+
 /**
  * The video's top-level comments, by popularity or by time: the first page
  * from the provider, further pages on request, and the state of each branch
@@ -80,7 +82,9 @@ export function CommentsSection({ aid }: { aid: number }) {
               )}
             </div>
           ) : (
-            <p className="comments-section__end">评论到底啦～</p>
+            <p className="comments-section__end" data-testid="comments-end">
+              {state.locked ? signInForMore : '评论到底啦～'}
+            </p>
           )}
         </>
       ) : null}

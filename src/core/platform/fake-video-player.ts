@@ -1,5 +1,6 @@
 import {
   type BufferedRange,
+  type PictureInPicture,
   ValueChannel,
   type VideoPlayerController,
   type VideoPlayerFactory,
@@ -25,6 +26,47 @@ export interface FakeVideoPlayer extends VideoPlayerController {
   complete(): void;
   /** Stops with an error after the stream opened (an expired URL, a dropped network). */
   fail(message?: string): void;
+  readonly pictureInPicture: FakePictureInPicture;
+}
+
+export interface FakePictureInPicture extends PictureInPicture {
+  readonly auto: boolean;
+  /** The user closed the small window (or the browser did). */
+  close(): void;
+}
+
+function fakePictureInPicture(calls: string[]): FakePictureInPicture {
+  const listeners = new Set<() => void>();
+  let active = false;
+  let auto = false;
+  const set = (next: boolean) => {
+    active = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    get active() {
+      return active;
+    },
+    get auto() {
+      return auto;
+    },
+    enter: async () => {
+      calls.push('enterPictureInPicture');
+      set(true);
+    },
+    exit: async () => {
+      calls.push('exitPictureInPicture');
+      set(false);
+    },
+    setAuto: (on) => {
+      auto = on;
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    close: () => set(false),
+  };
 }
 
 export interface FakeVideoPlayers extends VideoPlayerFactory {
@@ -74,6 +116,7 @@ function fakePlayer(url: string, hold: boolean): FakeVideoPlayer {
   return {
     url,
     calls,
+    pictureInPicture: fakePictureInPicture(calls),
     get disposed() {
       return disposed;
     },

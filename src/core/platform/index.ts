@@ -6,13 +6,21 @@ export {
   LEGACY_CREDENTIAL_KEYS,
   openCredentialStore,
 } from './credential-store.ts';
-export type { FakeVideoPlayer, FakeVideoPlayers } from './fake-video-player.ts';
+export type { FakePictureInPicture, FakeVideoPlayer, FakeVideoPlayers } from './fake-video-player.ts';
 export { createFakeVideoPlayers } from './fake-video-player.ts';
 export type { FakeHaptics, HapticKind, Haptics } from './haptics.ts';
 export { createFakeHaptics, createVibrationHaptics } from './haptics.ts';
 export { clearImageCache, imageCacheName, imageRoutePath } from './image-cache.ts';
 export type { FakeLifecycle, LifecycleEvent, LifecycleSource } from './lifecycle.ts';
 export { createDocumentLifecycle, createFakeLifecycle } from './lifecycle.ts';
+export type {
+  FakeMediaSession,
+  MediaAction,
+  MediaActionHandler,
+  MediaMetadataInit,
+  MediaSessionService,
+} from './media-session.ts';
+export { createBrowserMediaSession, createFakeMediaSession } from './media-session.ts';
 export { MemoryStorage } from './memory-storage.ts';
 export type { PackageInfo } from './package-info.ts';
 export { packageInfo } from './package-info.ts';
@@ -39,6 +47,7 @@ export { createFakeUrlLauncher, createWindowUrlLauncher, isLaunchableUrl } from 
 export type {
   BufferedRange,
   HtmlVideoPlayerOptions,
+  PictureInPicture,
   VideoPlayerController,
   VideoPlayerFactory,
   VideoPlayerValue,

@@ -13,6 +13,12 @@ import {
   type FakeLifecycle,
   type LifecycleSource,
 } from './lifecycle.ts';
+import {
+  createBrowserMediaSession,
+  createFakeMediaSession,
+  type FakeMediaSession,
+  type MediaSessionService,
+} from './media-session.ts';
 import { type PackageInfo, packageInfo } from './package-info.ts';
 import {
   createFakeReducedMotion,
@@ -41,6 +47,7 @@ export interface Platform {
   readonly packageInfo: PackageInfo;
   readonly videoPlayers: VideoPlayerFactory;
   readonly systemUi: SystemUi;
+  readonly mediaSession: MediaSessionService;
 }
 
 /** The browser's implementations. */
@@ -55,6 +62,7 @@ export const browserPlatform: Platform = {
   // Straight from the CDN first; the gateway's stream route sends the site's headers when the CDN wants them.
   videoPlayers: createHtmlVideoPlayers({ fallbackUrl: gatewayStreamUrl }),
   systemUi: createDocumentSystemUi(),
+  mediaSession: createBrowserMediaSession(),
 };
 
 export interface FakePlatform extends Platform {
@@ -66,6 +74,7 @@ export interface FakePlatform extends Platform {
   readonly videoPlayers: FakeVideoPlayers;
   readonly systemUi: FakeSystemUi;
   readonly webView: FakeWebView;
+  readonly mediaSession: FakeMediaSession;
 }
 
 /** A platform of recording fakes for tests. */
@@ -82,6 +91,7 @@ export function createFakePlatform(
     packageInfo: options.packageInfo ?? packageInfo,
     videoPlayers: createFakeVideoPlayers(),
     systemUi: createFakeSystemUi(),
+    mediaSession: createFakeMediaSession(),
   };
 }
 

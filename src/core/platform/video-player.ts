@@ -35,9 +35,23 @@ export const emptyVideoValue: VideoPlayerValue = Object.freeze({
   error: null,
 });
 
+/** The picture of one player in a small window of its own, over other apps and pages. */
+export interface PictureInPicture {
+  readonly active: boolean;
+  /** Rejects when the browser refuses (no user gesture, or not allowed here). */
+  enter(): Promise<void>;
+  exit(): Promise<void>;
+  /** Lets the browser enter by itself when the user leaves the page while the video plays. */
+  setAuto(on: boolean): void;
+  /** Tells `listener` each time the picture enters or leaves its window. */
+  subscribe(listener: () => void): () => void;
+}
+
 /** One stream in one player. Each operation settles once the player has done it. */
 export interface VideoPlayerController {
   readonly value: VideoPlayerValue;
+  /** Null where the browser offers no picture-in-picture. */
+  readonly pictureInPicture: PictureInPicture | null;
   /** Opens the stream; settles when its size and duration are known, rejects when it cannot be played. */
   initialize(): Promise<void>;
   play(): Promise<void>;
@@ -154,6 +168,7 @@ class HtmlVideoPlayer implements VideoPlayerController {
   #disposed = false;
   #error: string | null = null;
   #pendingSeeks: (() => void)[] = [];
+  #pip: PictureInPicture | null | undefined;
 
   constructor(url: string, options: HtmlVideoPlayerOptions) {
     this.#url = url;
@@ -170,6 +185,40 @@ class HtmlVideoPlayer implements VideoPlayerController {
 
   get value(): VideoPlayerValue {
     return this.#channel.value;
+  }
+
+  get pictureInPicture(): PictureInPicture | null {
+    if (this.#pip === undefined) this.#pip = this.#makePictureInPicture();
+    return this.#pip;
+  }
+
+  #makePictureInPicture(): PictureInPicture | null {
+    const video = this.#element as HTMLVideoElement & { autoPictureInPicture?: boolean };
+    if (!document.pictureInPictureEnabled || typeof video.requestPictureInPicture !== 'function') return null;
+    return {
+      get active() {
+        return document.pictureInPictureElement === video;
+      },
+      enter: async () => {
+        if (!this.#disposed && document.pictureInPictureElement !== video)
+          await video.requestPictureInPicture();
+      },
+      exit: async () => {
+        if (document.pictureInPictureElement === video) await document.exitPictureInPicture();
+      },
+      setAuto: (on) => {
+        // Chromium's attribute for installed apps; elsewhere it is an unknown property and harmless.
+        video.autoPictureInPicture = on;
+      },
+      subscribe: (listener) => {
+        video.addEventListener('enterpictureinpicture', listener);
+        video.addEventListener('leavepictureinpicture', listener);
+        return () => {
+          video.removeEventListener('enterpictureinpicture', listener);
+          video.removeEventListener('leavepictureinpicture', listener);
+        };
+      },
+    };
   }
 
   async initialize(): Promise<void> {
@@ -272,6 +321,8 @@ class HtmlVideoPlayer implements VideoPlayerController {
     this.#channel.clear();
     this.#settleSeeks();
     video.pause();
+    // A closed page takes its small window with it.
+    if (document.pictureInPictureElement === video) void document.exitPictureInPicture().catch(() => {});
     // Dropping the source ends the download; a removed but still loaded element keeps fetching.
     video.removeAttribute('src');
     video.load();

@@ -40,6 +40,7 @@ const booleans = [
   'showOwner',
   'showDuration',
   'bootAnimation',
+  'backgroundPlay',
 ] as const;
 
 /** Fails unless every field holds a value of its declared type, inside its range. */

@@ -25,10 +25,10 @@ const DEFAULTS_TEXT =
   '"density":"cozy","navStyle":"floating","showStats":true,"showOwner":true,"showDuration":true,' +
   '"defaultFeed":"recommend","defaultFeedTab":"recommend",' +
   '"homeComponents":["header","account","shortcuts","tabs","feed"],' +
-  '"feedTabs":["recommend","ranking","anime","game"],"imageQuality":"high","bootAnimation":true}';
+  '"feedTabs":["recommend","ranking","anime","game"],"imageQuality":"high","bootAnimation":true,"backgroundPlay":false}';
 
 describe('AppSettings stored form', () => {
-  it('writes all 34 keys of the defaults in field order', () => {
+  it('writes all 35 keys of the defaults in field order', () => {
     expect(JSON.stringify(AppSettings.defaults.toJson())).toBe(DEFAULTS_TEXT);
     expect(AppSettings.defaults.customSeed).toBe(0xffff7ba9);
   });
@@ -95,6 +95,7 @@ const booleanFields: Array<[SettingsField, boolean]> = [
   ['showOwner', true],
   ['showDuration', true],
   ['bootAnimation', true],
+  ['backgroundPlay', false],
 ];
 
 const enumFields: Array<[SettingsField, readonly string[], string]> = [

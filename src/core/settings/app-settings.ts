@@ -75,6 +75,8 @@ export class AppSettings {
   declare readonly feedTabs: readonly string[];
   declare readonly imageQuality: ImageQuality;
   declare readonly bootAnimation: boolean;
+  /** A playing video keeps playing while the page is hidden ("后台播放"). */
+  declare readonly backgroundPlay: boolean;
 
   /** The record with every field at its default, the one `load` and `reset` hand out. */
   static readonly defaults: AppSettings = new AppSettings();
@@ -109,7 +111,7 @@ export class AppSettings {
     return out as AppSettingsFields;
   }
 
-  /** The stored form: all 34 keys in field order, lists as fresh arrays. */
+  /** The stored form: all 35 keys in field order, lists as fresh arrays. */
   toJson(): AppSettingsJson {
     const out: Record<string, unknown> = {};
     for (const name of SETTINGS_FIELDS) {

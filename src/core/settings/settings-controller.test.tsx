@@ -78,7 +78,7 @@ describe('SettingsController', () => {
   it('writes the whole record, defaultFeed included', () => {
     const { controller, storedJson } = setup({ [SETTINGS_KEY]: '{"defaultFeed":"ranking"}' });
     controller.mutate((s) => s.copyWith({ paletteId: 'mint' }));
-    expect(Object.keys(storedJson())).toHaveLength(34);
+    expect(Object.keys(storedJson())).toHaveLength(35);
     expect(storedJson()).toMatchObject({
       paletteId: 'mint',
       defaultFeed: 'ranking',

@@ -39,6 +39,7 @@ export const SETTINGS_FIELDS = [
   'feedTabs',
   'imageQuality',
   'bootAnimation',
+  'backgroundPlay',
 ] as const;
 
 export type SettingsField = (typeof SETTINGS_FIELDS)[number];
@@ -97,4 +98,6 @@ export const DEFAULT_FIELDS: AppSettingsFields = Object.freeze({
   feedTabs: Object.freeze(['recommend', 'ranking', 'anime', 'game']),
   imageQuality: 'high',
   bootAnimation: true,
+  // Off: a video pauses when the page is hidden, unless it plays in picture-in-picture.
+  backgroundPlay: false,
 });

@@ -80,5 +80,6 @@ export function readSettingsFields(value: unknown): AppSettingsFields {
     feedTabs: readStringList(e('feedTabs'), d.feedTabs),
     imageQuality: readEnumByName(ImageQuality.values, e('imageQuality'), d.imageQuality),
     bootAnimation: readBool(e('bootAnimation'), d.bootAnimation),
+    backgroundPlay: readBool(e('backgroundPlay'), d.backgroundPlay),
   };
 }

@@ -29,3 +29,20 @@ export {
   searchKey,
   unreadableKey,
 } from './library-storage';
+export {
+  ResumeController,
+  resumeControllerOf,
+  resumeProvider,
+  useResumeController,
+  useResumePositions,
+} from './resume-controller';
+export {
+  nearEnd,
+  positionOf,
+  progressOf,
+  type ResumeEntry,
+  readResumeEntry,
+  resumeKey,
+  resumeLimit,
+  startPosition,
+} from './resume-positions';

@@ -2,6 +2,7 @@ import type { VideoItem } from '../../core/api/records';
 import { act, fireEvent, renderScreen, screen, videos, within } from '../../test';
 import { libraryControllerOf, libraryProvider, libraryTabControllerOf } from './library-controller';
 import { LibraryPage } from './library-page';
+import { resumeControllerOf } from './resume-controller';
 
 const bvids = (list: readonly VideoItem[]) => list.map((video) => video.bvid);
 const cards = () => screen.queryAllByTestId('library-card').map((card) => card.dataset.bvid);
@@ -33,6 +34,23 @@ function longPress(bvid: string) {
 }
 
 describe('LibraryPage lists', () => {
+  it('draws a thin progress line on history cards of videos the user stopped in, not on favourites', () => {
+    const { store } = setup({ list: 'history' });
+    act(() => {
+      for (const bvid of ['BVh2', 'BVa1'])
+        resumeControllerOf(store).record({ bvid, cid: 1, positionMs: 30_000, durationMs: 120_000 });
+    });
+    const line = (bvid: string) =>
+      screen
+        .getAllByTestId('library-card')
+        .find((card) => card.dataset.bvid === bvid)
+        ?.querySelector('[data-testid="watch-progress"]');
+    expect(line('BVh2')?.getAttribute('aria-valuenow')).toBe('25');
+    expect(line('BVh1')).toBeNull();
+    act(() => libraryTabControllerOf(store).select('favorites'));
+    expect(screen.queryAllByTestId('watch-progress')).toHaveLength(0);
+  });
+
   it('shows the favourites with their count, and the history behind its tab', () => {
     const { store } = setup();
     expect(screen.getByText('3 收藏')).toBeTruthy();

@@ -20,6 +20,8 @@ import {
   useLibraryTabController,
 } from './library-controller';
 import { deleteIcon, heartIcon } from './library-icons';
+import { resumeProvider } from './resume-controller';
+import { progressOf } from './resume-positions';
 import './library-page.css';
 
 const lists: readonly LibraryList[] = ['favorites', 'history'];
@@ -50,6 +52,8 @@ export function LibraryPage() {
   const [confirming, setConfirming] = useState(false);
   const index = lists.indexOf(list);
   const items = list === 'history' ? library.history : library.favorites;
+  const resume = useAtomValue(resumeProvider);
+  const progress = useCallback((video: VideoItem) => progressOf(resume, video.bvid), [resume]);
 
   const open = useCallback(
     (video: VideoItem) => {
@@ -123,6 +127,7 @@ export function LibraryPage() {
                 onTap={open}
                 onLongPress={longPress}
                 itemTestId="library-card"
+                progressOf={list === 'history' ? progress : undefined}
               />
             </div>
           )}

@@ -36,6 +36,7 @@ export class PlayerController {
 
   constructor(deps: PlayerDeps) {
     this.#deps = deps;
+    this.#resumeAt = Math.max(0, deps.startAt ?? 0);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -61,6 +62,8 @@ export class PlayerController {
         if (event !== 'hidden' && event !== 'pagehide') return;
         const { player } = this.#state;
         if (!player) return;
+        // In its small window, or with background play on, the video plays on behind other apps.
+        if (player.pictureInPicture?.active || this.#deps.playsHidden?.()) return;
         void player.pause();
         this.showControls(false);
       }),
@@ -86,6 +89,7 @@ export class PlayerController {
     void this.#deps.platform.systemUi.exitImmersive();
     // A later start (React's strict mode mounts twice) begins from scratch.
     this.#state = { ...initialState, speed: this.#state.speed };
+    this.#resumeAt = Math.max(0, this.#deps.startAt ?? 0);
   }
 
   /** Opens the stream at quality `qn` (by default the current one); a running stream gives way. */

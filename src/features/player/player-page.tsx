@@ -1,8 +1,11 @@
 import { usePopRoute } from '../../core/router';
 import { seekStepMs } from './player-math';
 import { useFullscreenBack } from './use-fullscreen-back';
+import { useMediaSession } from './use-media-session';
+import { usePictureInPicture } from './use-picture-in-picture';
 import { usePlayerController } from './use-player-controller';
 import { usePlayerKeys } from './use-player-keys';
+import { useResumeRecorder } from './use-resume-recorder';
 import { CentreButton } from './widgets/centre-button';
 import { usePictureGestures } from './widgets/picture-gestures';
 import { PlayerBottomBar } from './widgets/player-bottom-bar';
@@ -13,8 +16,17 @@ import { PlayerTopBar } from './widgets/player-top-bar';
 import './player-page.css';
 
 /** Plays one part of a video full-bleed on black, with its own controls over the picture. */
-export function PlayerPage({ bvid, cid, title }: { bvid: string; cid: number; title: string }) {
-  const [state, controller] = usePlayerController(bvid, cid);
+export function PlayerPage(props: {
+  bvid: string;
+  cid: number;
+  title: string;
+  startSeconds?: number | null;
+}) {
+  const { bvid, cid, title, startSeconds = null } = props;
+  const [state, controller] = usePlayerController(bvid, cid, startSeconds);
+  useResumeRecorder(controller, bvid, cid);
+  useMediaSession(controller, bvid, title);
+  const pictureInPicture = usePictureInPicture(controller, state);
   const popRoute = usePopRoute();
   useFullscreenBack(state.fullscreen, () => controller.exitFullscreen());
   usePlayerKeys({
@@ -56,7 +68,13 @@ export function PlayerPage({ bvid, cid, title }: { bvid: string; cid: number; ti
             onOpenExternal={() => controller.openExternal()}
           />
         )}
-        <PlayerTopBar state={state} controller={controller} title={title} onBack={onBack} />
+        <PlayerTopBar
+          state={state}
+          controller={controller}
+          title={title}
+          onBack={onBack}
+          pictureInPicture={pictureInPicture}
+        />
         {/* The drag preview and the feedback pill sit where the centre button is; it gives way to them. */}
         {ready && state.controlsVisible && !state.dragging && state.feedback === null ? (
           <CentreButton

@@ -6,5 +6,8 @@ import { PlayerPage } from './player-page';
 export function PlayerRoute() {
   const { search } = useLocation();
   const params = parsePlayerParams(search);
-  return <PlayerPage bvid={params.bvid} cid={params.cid} title={params.title} />;
+  // "?t=" seconds, as in the site's own links, starts there instead of where the user stopped.
+  const t = new URLSearchParams(search).get('t');
+  const startSeconds = t !== null && /^\d+(\.\d+)?$/.test(t) ? Number(t) : null;
+  return <PlayerPage bvid={params.bvid} cid={params.cid} title={params.title} startSeconds={startSeconds} />;
 }

@@ -53,4 +53,8 @@ export interface PlayerDeps {
   /** The current content client (it is rebuilt when the session changes). */
   readonly source: () => BiliDataSource;
   readonly platform: Platform;
+  /** Whether a hidden page keeps the video playing (the background-play setting). */
+  readonly playsHidden?: () => boolean;
+  /** Where the first stream starts, in milliseconds ("?t=", or where the user stopped last time). */
+  readonly startAt?: number;
 }

@@ -11,7 +11,7 @@ import {
   videos,
   within,
 } from '../../test';
-import { libraryControllerOf, libraryProvider } from '../library';
+import { libraryControllerOf, libraryProvider, resumeKey } from '../library';
 import { VideoPage } from './video-page';
 
 const detailOf = (fields: Partial<ConstructorParameters<typeof VideoDetail>[0]> = {}) =>
@@ -30,7 +30,9 @@ const detailOf = (fields: Partial<ConstructorParameters<typeof VideoDetail>[0]> 
   });
 
 /** The page for BV1 with its detail, related videos and comments answered by hand. */
-function setup(options: { initialItem?: VideoItem | null; settings?: object } = {}) {
+function setup(
+  options: { initialItem?: VideoItem | null; settings?: object; prefs?: Record<string, string> } = {},
+) {
   const details = manualAnswers<[string], VideoDetail>();
   const related = manualAnswers<[string], VideoItem[]>();
   const comments = manualAnswers<[number, boolean, number?], CommentItem[]>();
@@ -42,6 +44,7 @@ function setup(options: { initialItem?: VideoItem | null; settings?: object } = 
   const view = renderScreen(<VideoPage bvid="BV1" initialItem={options.initialItem ?? null} />, {
     source,
     settings: { motionLevel: 'off', ...options.settings },
+    prefs: options.prefs,
   });
   return { ...view, details, related, comments };
 }
@@ -224,6 +227,19 @@ describe('VideoPage actions', () => {
       ['cid', '77'],
       ['title', 'a&b 视频'],
     ]);
+  });
+
+  it.each([
+    ['a kept position of its part', 77, ['继续播放 12:34', '继续播放 12:34']],
+    ['a position kept for another part only', 78, ['立即播放', '播放']],
+  ])('with %s, the play buttons read', async (_name, cid, [bar, header]) => {
+    const kept = [{ bvid: 'BV1', cid, positionMs: 754_900, durationMs: 900_000, updatedAt: 1 }];
+    const { details } = setup({ prefs: { [resumeKey]: JSON.stringify(kept) } });
+    await details.last().resolve(detailOf());
+    expect(actionBar().getByRole('button', { name: bar })).toBeInTheDocument();
+    expect(
+      within(screen.getByTestId('video-header')).getByRole('button', { name: header }),
+    ).toBeInTheDocument();
   });
 
   it('says a video without a cid cannot play yet', async () => {

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import type { CSSProperties, RefObject } from 'react';
 import type { VideoItem } from '../../api/records';
 import { useTokens } from '../../motion';
 import { SmartImage } from '../smart-image';
@@ -25,6 +25,8 @@ export function CardCover(props: {
   boxWidth?: number;
   /** The first screen's largest picture: fetched first and shown without a fade. */
   priority?: boolean;
+  /** How far the user watched, 0…1: a thin line along the bottom; null for none. */
+  progress?: number | null;
 }) {
   const { video, heroTag, heroRef, rank, width, height, aspectRatio, badges = true, className } = props;
   const tokens = useTokens();
@@ -43,6 +45,18 @@ export function CardCover(props: {
       </div>
       {badges && tokens.showDuration ? <DurationBadge seconds={video.duration} /> : null}
       {badges ? <RankBadge rank={rank} /> : null}
+      {props.progress != null ? (
+        <span
+          className="card-cover__progress"
+          data-testid="watch-progress"
+          role="progressbar"
+          aria-label="观看进度"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(props.progress * 100)}
+          style={{ '--progress': props.progress } as CSSProperties}
+        />
+      ) : null}
     </div>
   );
 }

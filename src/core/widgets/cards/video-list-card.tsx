@@ -10,8 +10,10 @@ import { VideoStatsRow } from './video-stats-row';
 import './video-cards.css';
 
 /** The horizontal card of feeds, search results and the library: cover left, text right. */
-export const VideoListCard = memo(function VideoListCard(props: VideoCardProps & { rank?: number }) {
-  const { video, onTap, onLongPress, rank, priority } = props;
+export const VideoListCard = memo(function VideoListCard(
+  props: VideoCardProps & { rank?: number; progress?: number | null },
+) {
+  const { video, onTap, onLongPress, rank, priority, progress = null } = props;
   const tokens = useTokens();
   const hero = useCardHero(video.bvid, onTap);
   const showOwner = tokens.showOwner && video.ownerName !== '';
@@ -31,6 +33,7 @@ export const VideoListCard = memo(function VideoListCard(props: VideoCardProps &
           width={148}
           height={92}
           priority={priority}
+          progress={progress}
         />
         <div className="video-list-card__text">
           <h3 className="video-list-card__title">{video.title}</h3>

@@ -50,6 +50,11 @@ export interface VideoListProps {
   readonly initialCount?: number;
   /** `data-testid` of each card's wrapper. */
   readonly itemTestId?: string;
+  /**
+   * How far into a video the user got, 0…1, drawn as a thin line under a list card's cover;
+   * null for none. A new function draws every card again.
+   */
+  readonly progressOf?: (video: VideoItem) => number | null;
 }
 
 /**
@@ -71,6 +76,7 @@ export function VideoList(props: VideoListProps) {
     footer,
     heroTag,
     gridCardWidth,
+    progressOf,
     initialCount = Number.POSITIVE_INFINITY,
     itemTestId = 'video-list-item',
   } = props;
@@ -153,6 +159,7 @@ export function VideoList(props: VideoListProps) {
             indexBase={featured ? 1 : 0}
             heroTag={heroTag}
             gridCardWidth={gridCardWidth}
+            progressOf={progressOf}
             spacer={chunkWindow.spacerHeight(chunk)}
             observe={chunkWindow.observe}
             entered={entered.current}
@@ -182,6 +189,7 @@ interface ChunkProps {
   readonly indexBase: number;
   readonly heroTag?: (video: VideoItem) => string;
   readonly gridCardWidth?: number;
+  readonly progressOf?: (video: VideoItem) => number | null;
   /** The height it stands in with while let go; null while built. */
   readonly spacer: number | null;
   readonly observe: (node: HTMLElement | null) => (() => void) | undefined;
@@ -221,6 +229,7 @@ const VideoChunk = memo(function VideoChunk(props: ChunkProps) {
         rank={rankBase === null ? undefined : i + rankBase}
         heroTag={props.heroTag?.(video)}
         gridCardWidth={props.gridCardWidth}
+        progress={props.progressOf?.(video) ?? null}
         priority={props.firstIsPriority && i === 0}
         testId={props.testId}
         onTap={props.onTap}
@@ -256,6 +265,7 @@ interface EntryProps {
   readonly rank?: number;
   readonly heroTag?: string;
   readonly gridCardWidth?: number;
+  readonly progress?: number | null;
   readonly priority?: boolean;
   readonly testId: string;
   readonly onTap?: (video: VideoItem, index: number) => void;
@@ -288,7 +298,14 @@ const VideoListEntry = memo(function VideoListEntry(props: EntryProps) {
         priority={priority}
       />
     ) : (
-      <VideoListCard video={video} rank={rank} onTap={tap} onLongPress={longPress} priority={priority} />
+      <VideoListCard
+        video={video}
+        rank={rank}
+        onTap={tap}
+        onLongPress={longPress}
+        priority={priority}
+        progress={props.progress ?? null}
+      />
     );
   return (
     <div

@@ -7,6 +7,7 @@ export { default as fullscreenIcon } from '@material-design-icons/svg/round/full
 export { default as fullscreenExitIcon } from '@material-design-icons/svg/round/fullscreen_exit.svg?raw';
 export { default as openInBrowserIcon } from '@material-design-icons/svg/round/open_in_browser.svg?raw';
 export { default as pauseIcon } from '@material-design-icons/svg/round/pause.svg?raw';
+export { default as pictureInPictureIcon } from '@material-design-icons/svg/round/picture_in_picture_alt.svg?raw';
 export { default as playIcon } from '@material-design-icons/svg/round/play_arrow.svg?raw';
 export { default as refreshIcon } from '@material-design-icons/svg/round/refresh.svg?raw';
 export { default as replayIcon } from '@material-design-icons/svg/round/replay.svg?raw';

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import type { PlayerController } from '../player-controller';
 import type { PlayerState } from '../player-state';
+import type { PictureInPictureButton } from '../use-picture-in-picture';
 import { PlayerIconButton } from './player-icon-button';
-import { backIcon, openInBrowserIcon } from './player-icons';
+import { backIcon, openInBrowserIcon, pictureInPictureIcon } from './player-icons';
 import { QualityButton } from './quality-button';
 import { useFocusWithin } from './use-focus-within';
 import './player-bars.css';
@@ -13,8 +14,10 @@ export function PlayerTopBar(props: {
   controller: PlayerController;
   title: string;
   onBack: () => void;
+  /** Offered where the browser has picture-in-picture. */
+  pictureInPicture?: PictureInPictureButton;
 }) {
-  const { state, controller, title, onBack } = props;
+  const { state, controller, title, onBack, pictureInPicture } = props;
   const bar = useRef<HTMLDivElement>(null);
   useFocusWithin(bar, () => controller.showControls(true));
   return (
@@ -32,6 +35,14 @@ export function PlayerTopBar(props: {
           compact={false}
           onChange={(qn) => controller.changeQuality(qn)}
           onMenuOpenChange={(open) => controller.showControls(!open)}
+        />
+      ) : null}
+      {pictureInPicture?.available ? (
+        <PlayerIconButton
+          icon={pictureInPictureIcon}
+          iconSize={20}
+          tooltip={pictureInPicture.active ? '退出画中画' : '画中画'}
+          onPressed={() => pictureInPicture.toggle()}
         />
       ) : null}
       <PlayerIconButton

@@ -4,12 +4,13 @@ import { favoriteBorderIcon, favoriteIcon, linkIcon, playIcon } from '../video-i
 import { RoundAction } from './round-action';
 import './action-bar.css';
 
-/** "立即播放" across the row, then the favourite and the copy-link buttons. */
-export function ActionBar({ favorite, actions }: { favorite: boolean; actions: VideoActions }) {
+/** "立即播放" (or "继续播放 12:34") across the row, then the favourite and the copy-link buttons. */
+export function ActionBar(props: { favorite: boolean; actions: VideoActions; playLabel?: string }) {
+  const { favorite, actions, playLabel = '立即播放' } = props;
   return (
     <div className="action-bar" data-testid="action-bar">
       <div className="action-bar__play">
-        <GradientButton label="立即播放" icon={playIcon} onPressed={actions.play} />
+        <GradientButton label={playLabel} icon={playIcon} onPressed={actions.play} />
       </div>
       <RoundAction
         icon={favorite ? favoriteIcon : favoriteBorderIcon}

@@ -6,6 +6,7 @@ import { formatCount } from '../../../core/utils/format';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { FeedTabBar } from '../../../core/widgets/tabs/feed-tab-bar';
 import { libraryProvider } from '../../library';
+import { useResumeLabel } from '../use-resume-label';
 import { useVideoActions } from '../use-video-actions';
 import { ActionBar } from './action-bar';
 import { CommentsSection } from './comments-section';
@@ -32,6 +33,7 @@ export function VideoContent({ detail, onBack }: { detail: VideoDetail; onBack: 
   const [section, setSection] = useState<Section>('description');
   const favorite = useAtomValue(libraryProvider).isFavorite(detail.bvid);
   const actions = useVideoActions(detail);
+  const play = useResumeLabel(detail.bvid, detail.cid);
 
   const onScroll = () => {
     const node = scrollRef.current;
@@ -63,9 +65,14 @@ export function VideoContent({ detail, onBack }: { detail: VideoDetail; onBack: 
           onToggleFavorite={actions.toggleFavorite}
           onOpenExternal={actions.openExternal}
         />
-        <VideoHeader ref={headerRef} detail={detail} onPlay={actions.play} />
+        <VideoHeader
+          ref={headerRef}
+          detail={detail}
+          onPlay={actions.play}
+          resumeLabel={play.resuming ? play.label : null}
+        />
         <div className="video-content__body">
-          <ActionBar favorite={favorite} actions={actions} />
+          <ActionBar favorite={favorite} actions={actions} playLabel={play.label} />
           <InfoCard detail={detail} />
           <div className="video-content__tabs">
             <FeedTabBar

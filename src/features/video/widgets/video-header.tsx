@@ -15,8 +15,14 @@ import './video-header.css';
  * title and the uploader. It drifts up at a quarter of the scroll speed and
  * fades out just before the toolbar takes over.
  */
-export function VideoHeader(props: { ref?: Ref<HTMLDivElement>; detail: VideoDetail; onPlay: () => void }) {
-  const { ref, detail, onPlay } = props;
+export function VideoHeader(props: {
+  ref?: Ref<HTMLDivElement>;
+  detail: VideoDetail;
+  onPlay: () => void;
+  /** "继续播放 12:34" under the button when the user stopped in this part before. */
+  resumeLabel?: string | null;
+}) {
+  const { ref, detail, onPlay, resumeLabel = null } = props;
   const tokens = useTokens();
   const heroTag = tokens.heroEnabled ? coverHeroTag(detail.bvid) : null;
   const heroRef = useHeroTarget<HTMLDivElement>(heroTag);
@@ -34,11 +40,16 @@ export function VideoHeader(props: { ref?: Ref<HTMLDivElement>; detail: VideoDet
           </div>
           <div className="video-header__shade" />
           <div className="video-header__play">
-            <SpringPressable onTap={onPlay} borderRadius={999} label="播放">
+            <SpringPressable onTap={onPlay} borderRadius={999} label={resumeLabel ?? '播放'}>
               <span className="video-header__play-disc">
                 <Icon source={playIcon} size={38} />
               </span>
             </SpringPressable>
+            {resumeLabel ? (
+              <span className="video-header__resume" aria-hidden="true">
+                {resumeLabel}
+              </span>
+            ) : null}
           </div>
           <div className="video-header__info">
             <div className="video-header__pills">

@@ -1,0 +1,30 @@
+import { createMemoryPreferenceStore } from '../../core/platform';
+import { sharedPreferencesProvider } from '../../core/settings';
+import { createStore } from '../../core/state';
+import { resumeControllerOf, resumeKey, resumeProvider, unreadableKey } from '.';
+
+function setup(initial: Record<string, string> = {}) {
+  const prefs = createMemoryPreferenceStore(initial);
+  const store = createStore();
+  store.set(sharedPreferencesProvider, prefs);
+  return { prefs, store, controller: resumeControllerOf(store) };
+}
+
+const part = { bvid: 'BV1', cid: 1, positionMs: 5_000, durationMs: 60_000 };
+
+describe('ResumeController', () => {
+  it('keeps an unreadable stored text aside before the first write replaces it', async () => {
+    const { prefs, store, controller } = setup({ [resumeKey]: '{broken' });
+    expect(store.get(resumeProvider)).toEqual([]);
+    controller.record(part, 42);
+    await vi.waitFor(() => expect(prefs.getString(unreadableKey(resumeKey))).toBe('{broken'));
+    expect(JSON.parse(prefs.getString(resumeKey) ?? '')).toEqual([{ ...part, updatedAt: 42 }]);
+  });
+
+  it('shows what is stored again when the device refuses the write', async () => {
+    const { prefs, store, controller } = setup();
+    vi.spyOn(prefs, 'setString').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    await expect(controller.replace([{ ...part, updatedAt: 1 }])).resolves.toBe(false);
+    expect(store.get(resumeProvider)).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@ export { default as backIcon } from '@material-design-icons/svg/round/arrow_back
 export { default as articleIcon } from '@material-design-icons/svg/round/article.svg?raw';
 export { default as calendarIcon } from '@material-design-icons/svg/round/calendar_today.svg?raw';
 export { default as chatBubbleIcon } from '@material-design-icons/svg/round/chat_bubble_outline.svg?raw';
+export { default as closeIcon } from '@material-design-icons/svg/round/close.svg?raw';
 export { default as expandIcon } from '@material-design-icons/svg/round/expand_more.svg?raw';
 export { default as favoriteIcon } from '@material-design-icons/svg/round/favorite.svg?raw';
 export { default as favoriteBorderIcon } from '@material-design-icons/svg/round/favorite_border.svg?raw';

@@ -9,7 +9,8 @@ import './comment-tile.css';
  * One comment: avatar, name with level, age, the message as plain text
  * (never as markup, whatever the site put in it), likes and replies.
  */
-export function CommentTile({ comment }: { comment: CommentItem }) {
+export function CommentTile(props: { comment: CommentItem; onOpenReplies?: () => void }) {
+  const { comment, onOpenReplies } = props;
   return (
     <article className="comment-tile" data-testid="comment-tile">
       {comment.avatar !== '' ? (
@@ -35,7 +36,17 @@ export function CommentTile({ comment }: { comment: CommentItem }) {
         <div className="comment-tile__stats">
           <Icon source={thumbUpIcon} size={13} />
           <span data-testid="comment-likes">{formatCount(comment.like)}</span>
-          {comment.replyCount > 0 ? (
+          {comment.replyCount > 0 && onOpenReplies ? (
+            <button
+              type="button"
+              className="comment-tile__replies-button"
+              aria-label={`查看 ${comment.replyCount} 条回复`}
+              onClick={onOpenReplies}
+            >
+              <Icon source={chatBubbleIcon} size={12} className="comment-tile__replies-icon" />
+              <span data-testid="comment-replies">{String(comment.replyCount)}</span>
+            </button>
+          ) : comment.replyCount > 0 ? (
             <>
               <Icon source={chatBubbleIcon} size={12} className="comment-tile__replies-icon" />
               <span data-testid="comment-replies">{String(comment.replyCount)}</span>

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAsyncValue } from '../../../core/api/async-value';
 import { commentsProvider } from '../../../core/api/providers';
+import type { CommentItem } from '../../../core/api/records';
 import { useStore } from '../../../core/state';
 import { GradientButton } from '../../../core/widgets/gradient-button';
 import { useNotices } from '../../../core/widgets/notices';
@@ -10,6 +11,7 @@ import { TiraloLoader } from '../../../core/widgets/tiralo-loader';
 import { CommentPages } from '../comment-pages';
 import { chatBubbleIcon } from '../video-icons';
 import { CommentTile } from './comment-tile';
+import { ReplySheet } from './reply-sheet';
 import { SortChip } from './sort-chip';
 import './comments-section.css';
 
@@ -24,6 +26,7 @@ export function CommentsSection({ aid }: { aid: number }) {
   const store = useStore();
   const notices = useNotices();
   const [pages] = useState(() => new CommentPages(store, aid, notices));
+  const [thread, setThread] = useState<CommentItem | null>(null);
   const state = useSyncExternalStore(pages.subscribe, pages.getState);
   const first = useAsyncValue(commentsProvider({ aid, hot: state.hot }));
   useEffect(() => {
@@ -63,7 +66,7 @@ export function CommentsSection({ aid }: { aid: number }) {
               // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its end or starts over
               <li key={`${comment.rpid}:${index}`} className="comments-section__item">
                 <StaggeredEntrance index={index}>
-                  <CommentTile comment={comment} />
+                  <CommentTile comment={comment} onOpenReplies={() => setThread(comment)} />
                 </StaggeredEntrance>
               </li>
             ))}
@@ -94,6 +97,7 @@ export function CommentsSection({ aid }: { aid: number }) {
         </p>
       ) : null}
       {first.loading && first.hasValue ? <p className="comments-section__refreshing">正在刷新评论…</p> : null}
+      <ReplySheet aid={aid} root={thread} onClose={() => setThread(null)} />
     </section>
   );
 }

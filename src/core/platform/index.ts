@@ -8,6 +8,8 @@ export {
 } from './credential-store.ts';
 export type { FakePictureInPicture, FakeVideoPlayer, FakeVideoPlayers } from './fake-video-player.ts';
 export { createFakeVideoPlayers } from './fake-video-player.ts';
+export type { FakeFileSaver, FileSaver } from './file-saver.ts';
+export { createBrowserFileSaver, createFakeFileSaver } from './file-saver.ts';
 export type { FakeHaptics, HapticKind, Haptics } from './haptics.ts';
 export { createFakeHaptics, createVibrationHaptics } from './haptics.ts';
 export { clearImageCache, imageCacheName, imageRoutePath } from './image-cache.ts';

@@ -5,6 +5,12 @@ import {
   type FakeClipboard,
 } from './clipboard.ts';
 import { createFakeVideoPlayers, type FakeVideoPlayers } from './fake-video-player.ts';
+import {
+  createBrowserFileSaver,
+  createFakeFileSaver,
+  type FakeFileSaver,
+  type FileSaver,
+} from './file-saver.ts';
 import { gatewayStreamUrl } from './gateway-urls.ts';
 import { createFakeHaptics, createVibrationHaptics, type FakeHaptics, type Haptics } from './haptics.ts';
 import {
@@ -48,6 +54,7 @@ export interface Platform {
   readonly videoPlayers: VideoPlayerFactory;
   readonly systemUi: SystemUi;
   readonly mediaSession: MediaSessionService;
+  readonly files: FileSaver;
 }
 
 /** The browser's implementations. */
@@ -63,6 +70,7 @@ export const browserPlatform: Platform = {
   videoPlayers: createHtmlVideoPlayers({ fallbackUrl: gatewayStreamUrl }),
   systemUi: createDocumentSystemUi(),
   mediaSession: createBrowserMediaSession(),
+  files: createBrowserFileSaver(),
 };
 
 export interface FakePlatform extends Platform {
@@ -75,6 +83,7 @@ export interface FakePlatform extends Platform {
   readonly systemUi: FakeSystemUi;
   readonly webView: FakeWebView;
   readonly mediaSession: FakeMediaSession;
+  readonly files: FakeFileSaver;
 }
 
 /** A platform of recording fakes for tests. */
@@ -92,6 +101,7 @@ export function createFakePlatform(
     videoPlayers: createFakeVideoPlayers(),
     systemUi: createFakeSystemUi(),
     mediaSession: createFakeMediaSession(),
+    files: createFakeFileSaver(),
   };
 }
 

@@ -46,3 +46,7 @@ export {
   resumeLimit,
   startPosition,
 } from './resume-positions';
+
+/** The export and import tiles of the settings (their own small chunk, loaded when shown). */
+export const loadLibraryTransferTiles = () =>
+  import('./library-transfer-tiles').then((module) => ({ default: module.LibraryTransferTiles }));

@@ -76,6 +76,11 @@ export class LibraryController {
     this.replace(this.state.copyWith({ searchHistory: [] }));
   }
 
+  /** Takes a whole library at once (a merged import); only the lists that changed are written. */
+  replaceAll(state: LibraryState): void {
+    this.replace(state);
+  }
+
   /** Reads `keys` again as stored (another tab wrote them, or this tab's write failed). */
   reload(keys: readonly LibraryKey[]): void {
     const { prefs, unreadable } = this.store.get(loadedLibrary);

@@ -1,10 +1,50 @@
+import * as Switch from '@radix-ui/react-switch';
+import { lazy, Suspense } from 'react';
 import { PlaceholderPage } from '../../core/router/placeholder-page';
+import { settingsProvider, useSettingsController } from '../../core/settings';
+import { useAtomValue } from '../../core/state';
+import { loadLibraryTransferTiles } from '../library';
+import './shell-placeholders.css';
 
-/** The settings page's place in the shell until it is built. */
+const LibraryTransferTiles = lazy(loadLibraryTransferTiles);
+
+/**
+ * The settings page's place in the shell until it is built: for now it holds the items that
+ * have no other home yet (background play, the library's export and import).
+ */
 export function SettingsPlaceholder() {
+  const settings = useAtomValue(settingsProvider);
+  const controller = useSettingsController();
   return (
     <PlaceholderPage title="设置">
       <p>设置页正在装修中。</p>
+      <section className="settings-placeholder__card" aria-labelledby="settings-playback">
+        <h2 id="settings-playback" className="settings-placeholder__heading">
+          播放
+        </h2>
+        <label className="settings-placeholder__toggle" htmlFor="settings-background-play">
+          <span className="settings-placeholder__text">
+            <span className="settings-placeholder__title">后台播放</span>
+            <span className="settings-placeholder__subtitle">切到别的应用或锁屏时，视频继续播放</span>
+          </span>
+          <Switch.Root
+            id="settings-background-play"
+            className="settings-placeholder__switch"
+            checked={settings.backgroundPlay}
+            onCheckedChange={(backgroundPlay) => controller.mutate((s) => s.copyWith({ backgroundPlay }))}
+          >
+            <Switch.Thumb className="settings-placeholder__thumb" />
+          </Switch.Root>
+        </label>
+      </section>
+      <section className="settings-placeholder__card" aria-labelledby="settings-data">
+        <h2 id="settings-data" className="settings-placeholder__heading">
+          数据
+        </h2>
+        <Suspense fallback={null}>
+          <LibraryTransferTiles />
+        </Suspense>
+      </section>
     </PlaceholderPage>
   );
 }

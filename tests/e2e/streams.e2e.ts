@@ -28,7 +28,8 @@ function probe(page: Page, src: string): Promise<Probe> {
 }
 
 async function streamUrl(page: Page, bvid: string, cid: number, qn: number): Promise<string> {
-  const query = `bvid=${bvid}&cid=${cid}&qn=${qn}&fnval=1&platform=html5&high_quality=1`;
+  // The query of a signed-out viewer, as the app sends it.
+  const query = `bvid=${bvid}&cid=${cid}&qn=${qn}&fnval=1&platform=html5&high_quality=1&try_look=1`;
   const answer = await page.request.get(`${fakeSiteOrigin}/x/player/playurl?${query}`);
   return ((await answer.json()) as { data: { durl: { url: string }[] } }).data.durl[0]!.url;
 }

@@ -255,9 +255,12 @@ test.describe('keyboard and accessibility', () => {
     await page.keyboard.press('ArrowRight');
     await expect(page.getByRole('tab', { name: '评论 · 47' })).toBeFocused();
     await expect(commentCount(page)).toHaveText('20 条已载入');
-    await tabTo(page, '加载更多评论', 80);
+    // Past the comments and their reply counters, which are buttons too.
+    await tabTo(page, '加载更多评论', 120);
     await page.keyboard.press(' ');
-    await expect(commentCount(page)).toHaveText('40 条已载入');
+    // Signed out, the site keeps further pages to itself.
+    await expect(page.getByTestId('comments-end')).toHaveText('登录后可以看到更多评论～');
+    await expect(commentCount(page)).toHaveText('20 条已载入');
   });
 
   for (const section of ['简介', '评论 · 47'] as const) {

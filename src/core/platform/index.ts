@@ -9,7 +9,7 @@ export {
 export type { FakePictureInPicture, FakeVideoPlayer, FakeVideoPlayers } from './fake-video-player.ts';
 export { createFakeVideoPlayers } from './fake-video-player.ts';
 export type { FakeFileSaver, FileSaver } from './file-saver.ts';
-export { createBrowserFileSaver, createFakeFileSaver } from './file-saver.ts';
+export { createFakeFileSaver } from './file-saver.ts';
 export type { FakeHaptics, HapticKind, Haptics } from './haptics.ts';
 export { createFakeHaptics, createVibrationHaptics } from './haptics.ts';
 export { clearImageCache, imageCacheName, imageRoutePath } from './image-cache.ts';
@@ -22,7 +22,7 @@ export type {
   MediaMetadataInit,
   MediaSessionService,
 } from './media-session.ts';
-export { createBrowserMediaSession, createFakeMediaSession } from './media-session.ts';
+export { createFakeMediaSession } from './media-session.ts';
 export { MemoryStorage } from './memory-storage.ts';
 export type { PackageInfo } from './package-info.ts';
 export { packageInfo } from './package-info.ts';
@@ -35,6 +35,7 @@ export {
   launchUrl,
   onLifecycle,
   prefersReducedMotion,
+  preloadVideoPlayers,
 } from './platform.ts';
 export { PlatformScope, usePlatform, useReducedMotion } from './platform-context.tsx';
 export type { PreferenceStore } from './preference-store.ts';
@@ -48,13 +49,13 @@ export type { FakeUrlLauncher, UrlLauncher } from './url-launcher.ts';
 export { createFakeUrlLauncher, createWindowUrlLauncher, isLaunchableUrl } from './url-launcher.ts';
 export type {
   BufferedRange,
-  HtmlVideoPlayerOptions,
   PictureInPicture,
   VideoPlayerController,
   VideoPlayerFactory,
   VideoPlayerValue,
 } from './video-player.ts';
-export { createHtmlVideoPlayers, emptyVideoValue } from './video-player.ts';
+export { emptyVideoValue } from './video-player.ts';
+export type { HtmlVideoPlayerOptions } from './video-player-html.ts';
 export type {
   FakeWebView,
   FakeWebViewSession,

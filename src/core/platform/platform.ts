@@ -5,26 +5,17 @@ import {
   type FakeClipboard,
 } from './clipboard.ts';
 import { createFakeVideoPlayers, type FakeVideoPlayers } from './fake-video-player.ts';
-import {
-  createBrowserFileSaver,
-  createFakeFileSaver,
-  type FakeFileSaver,
-  type FileSaver,
-} from './file-saver.ts';
+import { createFakeFileSaver, type FakeFileSaver, type FileSaver } from './file-saver.ts';
 import { gatewayStreamUrl } from './gateway-urls.ts';
 import { createFakeHaptics, createVibrationHaptics, type FakeHaptics, type Haptics } from './haptics.ts';
+import { lazyService } from './lazy-service.ts';
 import {
   createDocumentLifecycle,
   createFakeLifecycle,
   type FakeLifecycle,
   type LifecycleSource,
 } from './lifecycle.ts';
-import {
-  createBrowserMediaSession,
-  createFakeMediaSession,
-  type FakeMediaSession,
-  type MediaSessionService,
-} from './media-session.ts';
+import { createFakeMediaSession, type FakeMediaSession, type MediaSessionService } from './media-session.ts';
 import { type PackageInfo, packageInfo } from './package-info.ts';
 import {
   createFakeReducedMotion,
@@ -39,7 +30,7 @@ import {
   type FakeUrlLauncher,
   type UrlLauncher,
 } from './url-launcher.ts';
-import { createHtmlVideoPlayers, type VideoPlayerFactory } from './video-player.ts';
+import type { VideoPlayerFactory } from './video-player.ts';
 import { createFakeWebView, createRemoteWebView, type FakeWebView, type WebViewService } from './web-view.ts';
 
 /** The device services the app uses, bundled so tests and other shells can hand in their own. */
@@ -57,6 +48,13 @@ export interface Platform {
   readonly files: FileSaver;
 }
 
+const loadHtmlPlayers = () => import('./video-player-html.ts');
+
+/** Starts fetching the browser's video player code, so the first stream does not wait for it. */
+export function preloadVideoPlayers(): void {
+  void loadHtmlPlayers();
+}
+
 /** The browser's implementations. */
 export const browserPlatform: Platform = {
   reducedMotion: createMediaReducedMotion(),
@@ -67,10 +65,23 @@ export const browserPlatform: Platform = {
   webView: createRemoteWebView(),
   packageInfo,
   // Straight from the CDN first; the gateway's stream route sends the site's headers when the CDN wants them.
-  videoPlayers: createHtmlVideoPlayers({ fallbackUrl: gatewayStreamUrl }),
+  // Its code comes with the player (see `preloadVideoPlayers`), not with the first screen.
+  videoPlayers: {
+    network: (url) =>
+      loadHtmlPlayers().then((module) =>
+        module.createHtmlVideoPlayers({ fallbackUrl: gatewayStreamUrl }).network(url),
+      ),
+  },
   systemUi: createDocumentSystemUi(),
-  mediaSession: createBrowserMediaSession(),
-  files: createBrowserFileSaver(),
+  // Only the player and the export use these: their code loads when they first do.
+  mediaSession: lazyService(
+    () => import('./media-session-browser.ts').then((module) => module.createBrowserMediaSession()),
+    ['setMetadata', 'setActionHandler', 'setPlaybackState', 'setPositionState'],
+  ),
+  files: lazyService(
+    () => import('./file-saver-browser.ts').then((module) => module.createBrowserFileSaver()),
+    ['save'],
+  ),
 };
 
 export interface FakePlatform extends Platform {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { createHtmlVideoPlayers } from './video-player.ts';
+import { createHtmlVideoPlayers } from './video-player-html.ts';
 
 const direct = 'https://cn-gotcha01.bilivideo.com/v.mp4?platform=html5';
 const viaGateway = (url: string) => `/bili/stream?url=${encodeURIComponent(url)}`;

@@ -29,23 +29,6 @@ export {
   searchKey,
   unreadableKey,
 } from './library-storage';
-export {
-  ResumeController,
-  resumeControllerOf,
-  resumeProvider,
-  useResumeController,
-  useResumePositions,
-} from './resume-controller';
-export {
-  nearEnd,
-  positionOf,
-  progressOf,
-  type ResumeEntry,
-  readResumeEntry,
-  resumeKey,
-  resumeLimit,
-  startPosition,
-} from './resume-positions';
 
 /** The export and import tiles of the settings (their own small chunk, loaded when shown). */
 export const loadLibraryTransferTiles = () =>

@@ -2,7 +2,7 @@ import type { VideoItem } from '../../core/api/records';
 import { act, fireEvent, renderScreen, screen, videos, within } from '../../test';
 import { libraryControllerOf, libraryProvider, libraryTabControllerOf } from './library-controller';
 import { LibraryPage } from './library-page';
-import { resumeControllerOf } from './resume-controller';
+import { resumeControllerOf } from './resume';
 
 const bvids = (list: readonly VideoItem[]) => list.map((video) => video.bvid);
 const cards = () => screen.queryAllByTestId('library-card').map((card) => card.dataset.bvid);

@@ -20,8 +20,7 @@ import {
   useLibraryTabController,
 } from './library-controller';
 import { deleteIcon, heartIcon } from './library-icons';
-import { resumeProvider } from './resume-controller';
-import { progressOf } from './resume-positions';
+import { progressOf, resumeProvider } from './resume';
 import './library-page.css';
 
 const lists: readonly LibraryList[] = ['favorites', 'history'];

@@ -2,7 +2,7 @@ import { createFakePlatform } from '../../core/platform';
 import { act, fireEvent, renderScreen, screen, videos } from '../../test';
 import { libraryControllerOf, libraryProvider } from './library-controller';
 import { LibraryTransferTiles } from './library-transfer-tiles';
-import { resumeControllerOf, resumeProvider } from './resume-controller';
+import { resumeControllerOf, resumeProvider } from './resume';
 
 function setup() {
   const platform = createFakePlatform();

@@ -14,7 +14,7 @@ import {
   mergeImport,
   readImport,
 } from './library-transfer';
-import { resumeControllerOf, resumeProvider } from './resume-controller';
+import { resumeControllerOf, resumeProvider } from './resume';
 import './library-transfer-tiles.css';
 
 const exported = '收藏与历史已经打包好啦，放在下载里 ♪';

@@ -1,7 +1,7 @@
 import { VideoItem } from '../../core/api/records';
 import { LibraryState } from './library-state';
 import { exportFileName, exportText, importSummary, mergeImport, readImport } from './library-transfer';
-import type { ResumeEntry } from './resume-positions';
+import type { ResumeEntry } from './resume';
 
 const video = (bvid: string, title = bvid) => new VideoItem({ bvid, title });
 const part = (bvid: string, updatedAt: number, positionMs = 5_000): ResumeEntry => ({

@@ -1,6 +1,6 @@
 import { VideoItem } from '../../core/api/records';
 import { LibraryState } from './library-state';
-import { type ResumeEntry, readResumeEntry, resumeLimit } from './resume-positions';
+import { type ResumeEntry, readResumeEntry, resumeLimit } from './resume';
 
 /** Marks a file as ours, whatever its name. */
 export const exportFormat = 'tiralo.library-export';

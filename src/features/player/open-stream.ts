@@ -31,7 +31,11 @@ export async function openStream(
   }
   const info = await source.fetchPlayInfo(bvid, cid, quality);
   if (stale()) return null;
-  const player = request.players.network(info.secureUrl);
+  const player = await request.players.network(info.secureUrl);
+  if (stale()) {
+    void player.dispose();
+    return null;
+  }
   try {
     await player.initialize();
     await player.setVolume(1.0);

@@ -1,6 +1,10 @@
 import { useLocation } from 'react-router';
+import { preloadVideoPlayers } from '../../core/platform';
 import { parsePlayerParams } from '../../core/router';
 import { PlayerPage } from './player-page';
+
+// The route's code is fetched ahead of a first play (when the page is idle); the player's comes with it.
+preloadVideoPlayers();
 
 /** "/player?bvid=…&cid=…&title=…". */
 export function PlayerRoute() {

@@ -2,7 +2,8 @@ import { PlayInfo, PlayQuality, VideoItem } from '../../core/api/records';
 import { createFakePlatform } from '../../core/platform';
 import { sharedPreferencesProvider } from '../../core/settings';
 import { act, FakeBiliSource, fireEvent, renderScreen, screen } from '../../test';
-import { historyKey, resumeKey } from '../library';
+import { historyKey } from '../library';
+import { resumeKey } from '../library/resume';
 import { PlayerPage } from './player-page';
 
 // Watching on: the small window, the system's media controls, playing while hidden, and coming

@@ -3,7 +3,7 @@ import { biliApiProvider } from '../../core/api/providers';
 import { usePlatform } from '../../core/platform';
 import { settingsProvider } from '../../core/settings';
 import { useStore } from '../../core/state';
-import { positionOf, resumeProvider, startPosition } from '../library';
+import { positionOf, resumeProvider, startPosition } from '../library/resume';
 import { PlayerController } from './player-controller';
 import type { PlayerState } from './player-state';
 

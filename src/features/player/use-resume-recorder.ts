@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { usePlatform } from '../../core/platform';
 import { useStore } from '../../core/state';
-import { resumeControllerOf } from '../library';
+import { resumeControllerOf } from '../library/resume';
 import type { PlayerController } from './player-controller';
 
 /** How often a playing video's position is kept. */

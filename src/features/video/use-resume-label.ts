@@ -1,5 +1,5 @@
 import { formatDuration } from '../../core/utils/format';
-import { positionOf, useResumePositions } from '../library';
+import { positionOf, useResumePositions } from '../library/resume';
 
 export const playNowLabel = '立即播放';
 

@@ -11,7 +11,8 @@ import {
   videos,
   within,
 } from '../../test';
-import { libraryControllerOf, libraryProvider, resumeKey } from '../library';
+import { libraryControllerOf, libraryProvider } from '../library';
+import { resumeKey } from '../library/resume';
 import { VideoPage } from './video-page';
 
 const detailOf = (fields: Partial<ConstructorParameters<typeof VideoDetail>[0]> = {}) =>

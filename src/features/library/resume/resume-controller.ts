@@ -1,7 +1,7 @@
-import type { PreferenceStore } from '../../core/platform';
-import { sharedPreferencesProvider } from '../../core/settings';
-import { type Atom, atom, perStore, type Store, useAtomValue, useStore } from '../../core/state';
-import { unreadableKey } from './library-storage';
+import type { PreferenceStore } from '../../../core/platform';
+import { sharedPreferencesProvider } from '../../../core/settings';
+import { type Atom, atom, perStore, type Store, useAtomValue, useStore } from '../../../core/state';
+import { unreadableKey } from '../library-storage';
 import { type ResumeEntry, readResumeText, resumeKey, withPosition } from './resume-positions';
 
 interface Loaded {

@@ -1,7 +1,8 @@
-import { createMemoryPreferenceStore } from '../../core/platform';
-import { sharedPreferencesProvider } from '../../core/settings';
-import { createStore } from '../../core/state';
-import { resumeControllerOf, resumeKey, resumeProvider, unreadableKey } from '.';
+import { createMemoryPreferenceStore } from '../../../core/platform';
+import { sharedPreferencesProvider } from '../../../core/settings';
+import { createStore } from '../../../core/state';
+import { unreadableKey } from '..';
+import { resumeControllerOf, resumeKey, resumeProvider } from '.';
 
 function setup(initial: Record<string, string> = {}) {
   const prefs = createMemoryPreferenceStore(initial);

@@ -51,9 +51,10 @@ describe('related', () => {
 });
 
 describe('playurl', () => {
+  // The query of a signed-out viewer, as the app sends it.
   const ask = (bvid: string, cid: number, qn: number, extra = '') =>
     fake.json(
-      `/x/player/playurl?bvid=${bvid}&cid=${cid}&qn=${qn}&fnval=1&platform=html5&high_quality=1${extra}`,
+      `/x/player/playurl?bvid=${bvid}&cid=${cid}&qn=${qn}&fnval=1&platform=html5&high_quality=1&try_look=1${extra}`,
     );
 
   it('points at a playable mp4 on this server with mirrors, and lists the qualities', async () => {

@@ -30,9 +30,14 @@ export function useResumeRecorder(controller: PlayerController, bvid: string, ci
         durationMs: latest.duration,
       });
     };
+    // Until it has played, the player only stands at its start (or at the kept place it seeks to):
+    // leaving then keeps what was kept before.
+    let started = false;
     const unsubscribe = controller.subscribe(() => {
       const { player, video, completed } = controller.getState();
       if (!player || !video.initialized) return;
+      started ||= video.playing;
+      if (!started) return;
       latest = { position: video.position, duration: video.duration };
       const paused = wasPlaying && !video.playing;
       wasPlaying = video.playing;

@@ -13,8 +13,13 @@ const { longClip, comments47 } = specialVideos(defaultCatalog());
 for (const themeMode of ['dark', 'light'] as const) {
   test(`video page with “继续播放”, ${themeMode}`, async ({ page }) => {
     await startWithSettings(page, { ...quietStart, themeMode });
-    const kept = [{ bvid: longClip.bvid, cid: longClip.pages[0]!.cid, positionMs: 754_000, durationMs: 0, updatedAt: 1 }];
-    await page.addInitScript((text) => localStorage.setItem('tiralo.library.resume.v1', text), JSON.stringify(kept));
+    const kept = [
+      { bvid: longClip.bvid, cid: longClip.pages[0]!.cid, positionMs: 754_000, durationMs: 0, updatedAt: 1 },
+    ];
+    await page.addInitScript(
+      (text) => localStorage.setItem('tiralo.library.resume.v1', text),
+      JSON.stringify(kept),
+    );
     await page.goto(`/video/${longClip.bvid}`);
     await expect(page.getByTestId('related-strip')).toHaveAttribute('data-state', 'content');
     await expect(page.getByRole('button', { name: '继续播放 12:34' }).first()).toBeVisible();

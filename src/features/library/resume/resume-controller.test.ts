@@ -1,7 +1,7 @@
 import { createMemoryPreferenceStore } from '../../../core/platform';
 import { sharedPreferencesProvider } from '../../../core/settings';
 import { createStore } from '../../../core/state';
-import { unreadableKey } from '..';
+import { followLibraryInOtherTabs, unreadableKey } from '..';
 import { resumeControllerOf, resumeKey, resumeProvider } from '.';
 
 function setup(initial: Record<string, string> = {}) {
@@ -20,6 +20,21 @@ describe('ResumeController', () => {
     controller.record(part, 42);
     await vi.waitFor(() => expect(prefs.getString(unreadableKey(resumeKey))).toBe('{broken'));
     expect(JSON.parse(prefs.getString(resumeKey) ?? '')).toEqual([{ ...part, updatedAt: 42 }]);
+  });
+
+  it('follows what another tab stores, leniently, without writing', async () => {
+    const { prefs, store } = setup();
+    let changed: (key: string | null) => void = () => undefined;
+    vi.spyOn(prefs, 'onExternalChange').mockImplementation((listener) => {
+      changed = listener;
+      return () => undefined;
+    });
+    await followLibraryInOtherTabs(store);
+    const write = vi.spyOn(prefs, 'setString');
+    await prefs.setString(resumeKey, JSON.stringify([{ ...part, updatedAt: 3 }, { bvid: '' }]));
+    changed(resumeKey);
+    expect(store.get(resumeProvider)).toEqual([{ ...part, updatedAt: 3 }]);
+    expect(write).toHaveBeenCalledTimes(1);
   });
 
   it('shows what is stored again when the device refuses the write', async () => {

@@ -58,6 +58,16 @@ export class ResumeController {
     return saved;
   }
 
+  /** Reads the stored list again, leniently (another tab of the app wrote it); nothing is written. */
+  reload(): void {
+    const base = this.store.get(loaded);
+    const text = base.prefs.getString(resumeKey);
+    const entries = readResumeText(text);
+    // Whatever replaced an unreadable text took care of it.
+    if (text !== base.unreadable) base.unreadable = null;
+    this.store.set(published, { prefs: base.prefs, entries: entries ?? [] });
+  }
+
   async #write(base: Loaded, entries: readonly ResumeEntry[]): Promise<boolean> {
     try {
       if (base.unreadable !== null) {

@@ -30,6 +30,9 @@ export {
   unreadableKey,
 } from './library-storage';
 
+/** The export and import of the library, for the settings (their own small chunk, loaded when used). */
+export const loadLibraryTransfer = () => import('./library-transfer-actions');
+
 /** The export and import tiles of the settings (their own small chunk, loaded when shown). */
 export const loadLibraryTransferTiles = () =>
   import('./library-transfer-tiles').then((module) => ({ default: module.LibraryTransferTiles }));

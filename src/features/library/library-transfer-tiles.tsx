@@ -3,21 +3,9 @@ import { usePlatform } from '../../core/platform';
 import { useStore } from '../../core/state';
 import { Icon, type IconSource } from '../../core/widgets/icon';
 import { useNotices } from '../../core/widgets/notices';
-import { libraryControllerOf, libraryProvider } from './library-controller';
 import { downloadIcon, uploadIcon } from './library-icons';
-import {
-  exportFileName,
-  exportText,
-  importRefusals,
-  importSummary,
-  largestImportBytes,
-  mergeImport,
-  readImport,
-} from './library-transfer';
-import { resumeControllerOf, resumeProvider } from './resume';
+import { exportLibrary, importLibrary } from './library-transfer-actions';
 import './library-transfer-tiles.css';
-
-const exported = '收藏与历史已经打包好啦，放在下载里 ♪';
 
 /**
  * "导出收藏与历史" and "导入": the library (favourites, history, search terms, resume positions)
@@ -30,42 +18,13 @@ export function LibraryTransferTiles() {
   const { files } = usePlatform();
   const input = useRef<HTMLInputElement>(null);
 
-  const exportLibrary = () => {
-    const now = new Date();
-    const text = exportText(store.get(libraryProvider), store.get(resumeProvider), now);
-    files.save(exportFileName(now), text, 'application/json');
-    notices.show(exported, 2000);
-  };
-
-  const importFile = async (file: File) => {
-    let text = '';
-    // A file too large to be ours is refused unread.
-    if (file.size <= largestImportBytes) {
-      try {
-        text = await file.text();
-      } catch {
-        notices.show(importRefusals.notJson, 4000);
-        return;
-      }
-    }
-    const read = readImport(file.size, () => text);
-    if (typeof read === 'string') {
-      notices.show(importRefusals[read], 4000);
-      return;
-    }
-    const merged = mergeImport(store.get(libraryProvider), store.get(resumeProvider), read);
-    libraryControllerOf(store).replaceAll(merged.state);
-    void resumeControllerOf(store).replace(merged.resume);
-    notices.show(importSummary(merged.added), 3000);
-  };
-
   return (
     <div className="library-transfer" data-testid="library-transfer">
       <ActionTile
         icon={downloadIcon}
         title="导出收藏与历史"
         subtitle="收藏、历史、搜索词和播放进度存成一个文件，不含登录信息"
-        onTap={exportLibrary}
+        onTap={() => exportLibrary(store, files, notices)}
       />
       <ActionTile
         icon={uploadIcon}
@@ -85,7 +44,7 @@ export function LibraryTransferTiles() {
           const file = event.currentTarget.files?.[0];
           // The same file chosen again is a new choice.
           event.currentTarget.value = '';
-          if (file) void importFile(file);
+          if (file) void importLibrary(store, file, notices);
         }}
       />
     </div>

@@ -1,7 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
-import type { ReactNode } from 'react';
-import { useBackGuard } from '../../../core/router/use-back-guard';
+import { type ReactNode, useRef } from 'react';
 import { Icon } from '../../../core/widgets/icon';
+import { useModalLayer } from '../../../core/widgets/modal-layer';
 import { closeIcon } from '../video-icons';
 import './bottom-sheet.css';
 
@@ -18,14 +18,19 @@ export function BottomSheet(props: {
   testId?: string;
 }) {
   const { open, title, onClose, children, testId } = props;
-  useBackGuard('tiraloBottomSheet', open, (wasGuarded) => {
-    if (wasGuarded) onClose();
-  });
+  const content = useRef<HTMLDivElement>(null);
+  // Radix keeps focus inside and hides the rest; the layer adds the browser's back.
+  useModalLayer(content, { open, onClose, name: 'tiraloBottomSheet', focusHandled: true });
   return (
     <Dialog.Root open={open} onOpenChange={(next) => (next ? undefined : onClose())}>
       <Dialog.Portal>
         <Dialog.Overlay className="bottom-sheet__shade" />
-        <Dialog.Content className="bottom-sheet" data-testid={testId} aria-describedby={undefined}>
+        <Dialog.Content
+          ref={content}
+          className="bottom-sheet"
+          data-testid={testId}
+          aria-describedby={undefined}
+        >
           <span className="bottom-sheet__handle" aria-hidden="true" />
           <div className="bottom-sheet__head">
             <Dialog.Title className="bottom-sheet__title">{title}</Dialog.Title>

@@ -244,6 +244,10 @@ test.describe('library export and import', () => {
     await seed(page);
     const before = await storedLibrary(page);
     await openSettings(page);
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-testid="library-transfer"]')
+      .analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
     await page.getByTestId('library-import-input').setInputFiles({
       name: 'tiralo-收藏与历史-2026-12-20.json',
       mimeType: 'application/json',

@@ -1,8 +1,8 @@
-import * as Switch from '@radix-ui/react-switch';
 import { lazy, Suspense } from 'react';
 import { PlaceholderPage } from '../../core/router/placeholder-page';
 import { settingsProvider, useSettingsController } from '../../core/settings';
 import { useAtomValue } from '../../core/state';
+import { Switch } from '../../core/widgets/controls';
 import { loadLibraryTransferTiles } from '../library';
 import './shell-placeholders.css';
 
@@ -27,14 +27,11 @@ export function SettingsPlaceholder() {
             <span className="settings-placeholder__title">后台播放</span>
             <span className="settings-placeholder__subtitle">切到别的应用或锁屏时，视频继续播放</span>
           </span>
-          <Switch.Root
+          <Switch
             id="settings-background-play"
-            className="settings-placeholder__switch"
             checked={settings.backgroundPlay}
             onCheckedChange={(backgroundPlay) => controller.mutate((s) => s.copyWith({ backgroundPlay }))}
-          >
-            <Switch.Thumb className="settings-placeholder__thumb" />
-          </Switch.Root>
+          />
         </label>
       </section>
       <section className="settings-placeholder__card" aria-labelledby="settings-data">

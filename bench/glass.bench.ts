@@ -123,7 +123,7 @@ async function measure(browser: Browser, origin: string, variant: Variant, scene
       },
     );
     await page.goto(`${origin}/`);
-    await page.waitForSelector('.feed-item');
+    await page.waitForSelector('[data-testid="feed-card"]');
     // Load the covers the scroll will pass, then start from the top.
     await scrollFeed(page, 60, 16);
     await page.evaluate(`(${visibleFeed})().scrollTop = 0`);

@@ -141,25 +141,35 @@ void main() {
   float luma = dot(c.rgb, LUMA);
   c.rgb = mix(vec3(luma), c.rgb, u[82]);
   float edge = 1.0 - t;
-  c.rgb += u[94] * 0.06 * (0.5 + 0.5 * edge);
+  // Tone: light panes lift what they show, dark ones deepen it, most in the band.
+  c.rgb += u[94] * (0.04 + 0.08 * edge);
   c.rgb = mix(c.rgb, vec3(u[84], u[85], u[86]), u[87]);
 
   // Sheen and shadow inside the band.
   c.rgb += vec3(u[100] * pow(edge, 1.0 + 3.0 * u[101]) * max(0.0, -e.normal.y * 0.7 + 0.3));
   c.rgb *= 1.0 - u[102] * 0.25 * edge * edge * max(0.0, e.normal.y);
 
-  // White rim, brightest at the top-left, through 15 % to 50 % at the bottom-right.
-  float along = clamp(dot(local / max(size, vec2(1.0)), vec2(0.5)), 0.0, 1.0);
-  float rimLevel = along < 0.5 ? mix(1.0, 0.15, along * 2.0) : mix(0.15, 0.5, along * 2.0 - 1.0);
-  float rim = u[88] * rimLevel * (1.0 - smoothstep(0.0, max(u[89], 1e-3), e.inside));
+  // White rim lit from the top-left: full where the outline faces the light,
+  // 15 % across it and 50 % on the far side; a soft halo runs inside it.
+  float px = max(u[14], 1e-3);
+  float facing = dot(e.normal, vec2(-0.371, -0.928));
+  float rimLevel = facing > 0.0 ? mix(0.15, 1.0, facing) : mix(0.15, 0.5, -facing);
+  float rimW = max(u[89], px);
+  // The rim starts just inside the outline, which the edge shade keeps.
+  float onRim = smoothstep(0.0, min(0.6, rimW * 0.5), e.inside) * (1.0 - smoothstep(0.5 * rimW, 1.5 * rimW, e.inside));
+  float halo = 0.3 * exp(-max(e.inside, 0.0) / (3.0 * rimW));
+  float rim = clamp(u[88] * rimLevel * (onRim + halo), 0.0, 1.0);
   c.rgb = mix(c.rgb, vec3(1.0), rim);
 
+  // Edge shade along the outline, from its top value to its bottom one.
   float shade = 0.3 * mix(u[97], u[103], clamp(local.y / max(size.y, 1.0), 0.0, 1.0));
-  c.rgb *= 1.0 - shade * (1.0 - smoothstep(0.0, 0.67, e.inside));
+  c.rgb *= 1.0 - shade * (1.0 - smoothstep(0.0, max(0.9, px), e.inside));
 
   float glow = u[93] * (1.0 - smoothstep(0.0, max(u[95], 1e-3), length(local - vec2(u[91], u[92]))));
   c.rgb += vec3(glow);
 
-  float coverage = clamp(e.inside / max(u[14], 1e-3) + 0.5, 0.0, 1.0);
+  // An outline pane is drawn clipped to its path, which its 64 rays follow
+  // only roughly at tight corners: the clip gives its edge, not the rays.
+  float coverage = u[104] > 0.5 ? 1.0 : clamp(e.inside / max(u[14], 1e-3) + 0.5, 0.0, 1.0);
   fragColor = vec4(c.rgb * coverage, coverage);
 }

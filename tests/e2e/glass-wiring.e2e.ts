@@ -316,7 +316,13 @@ test.describe('glass on', () => {
       await start(page, { navStyle: style });
       const pane = dockPane(page);
       await expect(pane).toHaveAttribute('data-glass-path', 'refraction');
-      const outlineOf = await pane.locator('[data-glass-layer="frost"] clipPath path').getAttribute('d');
+      // The light is the program's image, clipped like the refracted backdrop under it.
+      await expect(pane.locator('[data-glass-layer="highlight"]')).toHaveCount(1);
+      const outlineOf = await pane
+        .locator('[data-glass-layer="capture"]')
+        .evaluate((el) =>
+          (el as HTMLElement).style.clipPath.replace(/^path\("(.*)"\)$/, '$1').replace(/ ?([MLAZ]) ?/g, '$1'),
+        );
       // The attached bar is rounded by 24 at the top only; the docks are stadiums.
       if (outline)
         expect(outlineOf).toMatch(
@@ -351,6 +357,78 @@ test.describe('glass on', () => {
     // Blur and saturation of the regular light preset.
     await expect(pane.locator('feGaussianBlur')).toHaveAttribute('stdDeviation', '2.5');
   });
+});
+
+/** The red channel of the screen's pixels at `points`, once two screenshots in a row agree. */
+async function redAt(page: Page, points: readonly (readonly [number, number])[]): Promise<number[]> {
+  const png = await stableShot(page, { x: 0, y: 0, width: 390, height: 844 });
+  return page.evaluate(
+    async ({ b64, points }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return points.map(([x, y]) => ctx.getImageData(x, y, 1, 1).data[0]!);
+    },
+    { b64: png.toString('base64'), points },
+  );
+}
+
+test.describe('the light of the glass over a plain page', () => {
+  // Over one flat grey the lens and the blur change nothing: what differs across a pane is its light.
+  for (const themeMode of ['light', 'dark']) {
+    test(`the side panel's band sheen at the top and band shadow at the bottom, ${themeMode}`, async ({
+      page,
+    }) => {
+      await start(page, { themeMode });
+      await openPanel(page);
+      await expect(panelPane(page)).toHaveAttribute('data-glass-path', 'refraction');
+      await underlay(page, '#777');
+      // The dock too: the lens would show it at the panel's bottom rim.
+      await page.addStyleTag({ content: '.home-side-panel__safe, .bottom-nav { visibility: hidden; }' });
+      const [top, middle, bottom] = await redAt(page, [
+        [170, 3],
+        [170, 420],
+        [170, 841],
+      ]);
+      expect(top! - middle!).toBeGreaterThan(8);
+      expect(middle! - bottom!).toBeGreaterThan(3);
+    });
+  }
+
+  test('the dock lights a halo inside its top rim, light', async ({ page }) => {
+    await start(page);
+    const pane = dockPane(page);
+    await expect(pane).toHaveAttribute('data-glass-path', 'refraction');
+    await underlay(page, '#777');
+    await page.addStyleTag({ content: '.bottom-nav__items { visibility: hidden; }' });
+    const box = (await pane.boundingBox())!;
+    const x = Math.round(box.x + box.width / 2);
+    const [halo, middle] = await redAt(page, [
+      [x, Math.round(box.y + 3)],
+      [x, Math.round(box.y + box.height / 2)],
+    ]);
+    expect(halo! - middle!).toBeGreaterThan(5);
+  });
+});
+
+test('the closed side panel makes its glass maps only as it opens', async ({ page }) => {
+  await start(page);
+  await expect(dockPane(page)).toHaveAttribute('data-glass-path', 'refraction');
+  // The shell builds the closed panel once the page has been quiet for a while.
+  const pane = panelPane(page);
+  await expect(pane).toHaveAttribute('data-glass-path', /./, { timeout: 15_000 });
+  // Long enough for any map the closed panel had asked for to be made and shown.
+  await page.waitForTimeout(2_000);
+  await expect(pane).toHaveAttribute('data-glass-path', 'frostOverCapture');
+  await expect(pane.locator('[data-glass-layer="filter"], [data-glass-layer="highlight"]')).toHaveCount(0);
+  await openPanel(page);
+  await expect(pane).toHaveAttribute('data-glass-path', 'refraction');
+  await expect(pane.locator('[data-glass-layer="highlight"]')).toHaveCount(1);
 });
 
 const pattern =

@@ -5,6 +5,8 @@ import { look } from './glass-inputs.ts';
 import { LiquidGlassGlow } from './liquid-glass-glow.ts';
 import { liquidGlassProfile } from './liquid-glass-profile.ts';
 import { LiquidGlassStyle } from './liquid-glass-style.ts';
+import { lensInputs } from './pane-map-build.ts';
+import { LENS_MAP_SCALE } from './pane-maps.ts';
 import { refractionOffset } from './refraction.ts';
 
 const size = { width: 200, height: 64 };
@@ -106,5 +108,65 @@ describe('the lens and the clip outline', () => {
       .path({ left: 0, top: 0, ...paneSize })
       .polylines();
     for (const p of line!) expect(Math.abs(refractionOffset(u, p).inside)).toBeLessThan(0.05);
+  });
+});
+
+describe('the lens map at its resolution', () => {
+  /** The pull at CSS point (x, y) as the filter reads the map: its bytes stretched over the pane, filtered bilinearly. */
+  function filterPull(shape: Parameters<typeof lensInputs>[0], x: number, y: number) {
+    const lens = lensInputs(shape, LENS_MAP_SCALE);
+    const field = cpuDisplacementField(lens.u, shape.size, LENS_MAP_SCALE);
+    const { rgba, scale } = encodeDisplacement(field);
+    const at = (i: number, j: number, c: number) => {
+      const ci = Math.min(field.width - 1, Math.max(0, i));
+      const cj = Math.min(field.height - 1, Math.max(0, j));
+      return scale * (rgba[(cj * field.width + ci) * 4 + c]! / 255 - 0.5);
+    };
+    const fx = x * field.scale - 0.5;
+    const fy = y * field.scale - 0.5;
+    const i = Math.floor(fx);
+    const j = Math.floor(fy);
+    const tx = fx - i;
+    const ty = fy - j;
+    const sample = (c: number) =>
+      (at(i, j, c) * (1 - tx) + at(i + 1, j, c) * tx) * (1 - ty) +
+      (at(i, j + 1, c) * (1 - tx) + at(i + 1, j + 1, c) * tx) * ty;
+    return { x: sample(0), y: sample(1) };
+  }
+
+  const stadium = (width: number, height: number) => ({
+    size: { width, height },
+    borderRadius: BorderRadius.circular(height / 2),
+    outline: false,
+    profile: new Array(64).fill(0),
+  });
+  const rightRounded = (width: number, height: number) => {
+    const path = AppShape.of(BorderRadius.only({ topRight: 28, bottomRight: 28 })).path({
+      left: 0,
+      top: 0,
+      width,
+      height,
+    });
+    return {
+      size: { width, height },
+      borderRadius: BorderRadius.zero,
+      outline: true,
+      profile: liquidGlassProfile(path, { x: width / 2, y: height / 2 }),
+    };
+  };
+
+  it.each([
+    ['the floating dock', stadium(350, 61)],
+    ['a dock of odd height', stadium(350, 57)],
+    ['the side panel', rightRounded(343, 844)],
+  ])('pulls %s as far in at its bottom rim as at its top, whatever the blur', (_name, shape) => {
+    const x = shape.size.width / 2;
+    // Device pixels at ratio 1, 2 and 3 along the rims.
+    for (const dy of [0.5, 0.25, 1 / 6]) {
+      const top = filterPull(shape, x, dy);
+      const bottom = filterPull(shape, x, shape.size.height - dy);
+      expect(top.y).toBeGreaterThan(10);
+      expect(Math.abs(top.y + bottom.y)).toBeLessThan(0.3);
+    }
   });
 });

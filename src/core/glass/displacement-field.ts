@@ -27,14 +27,16 @@ export function cpuDisplacementField(u: ArrayLike<number>, pane: Size, scale: nu
   const size = fieldSize(pane, scale);
   const { width, height } = size;
   const k = size.scale;
+  const outline = (u[104] ?? 0) > 0.5;
   const dx = new Float32Array(width * height);
   const dy = new Float32Array(width * height);
   for (let j = 0; j < height; j++) {
     for (let i = 0; i < width; i++) {
       const local = { x: (i + 0.5) / k, y: (j + 0.5) / k };
       const d = refractionOffset(u, local);
-      // Like the program's coverage: pixels wholly outside the outline do not move.
-      if (d.inside * k + 0.5 <= 0) continue;
+      // Like the program's coverage: pixels wholly outside a rounded pane do not move; an
+      // outline pane covers its whole box (its clip gives the edge).
+      if (!outline && d.inside * k + 0.5 <= 0) continue;
       // The program clamps its samples to the captured slot inset by half a pixel.
       const sx = Math.min(width - 0.5, Math.max(0.5, (local.x + d.x) * k));
       const sy = Math.min(height - 0.5, Math.max(0.5, (local.y + d.y) * k));

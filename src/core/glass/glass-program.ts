@@ -7,8 +7,9 @@ void main() { gl_Position = vec4(a_pos, 0.0, 1.0); }`;
 
 /**
  * The compiled glass fragment program with a small WebGL2 context of its own.
- * It renders displacement fields: bound to an image whose pixels hold their
- * own coordinates, the program's output is where each pixel samples from.
+ * It renders displacement fields (bound to an image whose pixels hold their
+ * own coordinates, the program's output is where each pixel samples from)
+ * and a pane's light (its output over a black and over a white backdrop).
  */
 export class GlassProgram {
   private readonly uniform: WebGLUniformLocation;
@@ -65,10 +66,6 @@ export class GlassProgram {
    * up for an image of `width` × `height` pixels covering the pane.
    */
   renderField(u: Float32Array, width: number, height: number, scale: number): DisplacementField {
-    if (u.length !== GLASS_INPUT_COUNT) throw new Error('glass inputs must have 209 values');
-    const gl = this.gl;
-    // biome-ignore lint/correctness/useHookAtTopLevel: WebGL's useProgram, not a React hook
-    gl.useProgram(this.program);
     const ramp = new Float32Array(width * height * 4);
     for (let j = 0; j < height; j++) {
       for (let i = 0; i < width; i++) {
@@ -79,6 +76,46 @@ export class GlassProgram {
         ramp[o + 3] = 1;
       }
     }
+    const out = this.draw(u, width, height, { width, height, pixels: ramp });
+    const dx = new Float32Array(width * height);
+    const dy = new Float32Array(width * height);
+    // Rows come bottom-up, which is pane-local top-down: row j holds y = (j + 0.5) / scale.
+    for (let j = 0; j < height; j++) {
+      for (let i = 0; i < width; i++) {
+        const n = j * width + i;
+        const a = out[n * 4 + 3]!;
+        if (a <= 0) continue;
+        dx[n] = ((out[n * 4]! / a + 0.5) * width - (i + 0.5)) / scale;
+        dy[n] = ((out[n * 4 + 1]! / a + 0.5) * height - (j + 0.5)) / scale;
+      }
+    }
+    return { width, height, scale, dx, dy };
+  }
+
+  /**
+   * The program's output over a black and over a white backdrop, each
+   * `width` × `height` premultiplied RGBA from the pane's top row down; `u`
+   * are the pane's inputs for an image of one pixel.
+   */
+  renderOverPlain(
+    u: Float32Array,
+    width: number,
+    height: number,
+  ): { black: Float32Array; white: Float32Array } {
+    const plain = (v: number) => ({ width: 1, height: 1, pixels: new Float32Array([v, v, v, 1]) });
+    return { black: this.draw(u, width, height, plain(0)), white: this.draw(u, width, height, plain(1)) };
+  }
+
+  private draw(
+    u: Float32Array,
+    width: number,
+    height: number,
+    source: { width: number; height: number; pixels: Float32Array },
+  ): Float32Array {
+    if (u.length !== GLASS_INPUT_COUNT) throw new Error('glass inputs must have 209 values');
+    const gl = this.gl;
+    // biome-ignore lint/correctness/useHookAtTopLevel: WebGL's useProgram, not a React hook
+    gl.useProgram(this.program);
     const image = gl.createTexture();
     gl.activeTexture(gl.TEXTURE0);
     gl.bindTexture(gl.TEXTURE_2D, image);
@@ -87,12 +124,12 @@ export class GlassProgram {
       gl.TEXTURE_2D,
       0,
       this.floatLinear ? gl.RGBA32F : gl.RGBA16F,
-      width,
-      height,
+      source.width,
+      source.height,
       0,
       gl.RGBA,
       gl.FLOAT,
-      ramp,
+      source.pixels,
     );
     for (const p of [gl.TEXTURE_MIN_FILTER, gl.TEXTURE_MAG_FILTER])
       gl.texParameteri(gl.TEXTURE_2D, p, gl.LINEAR);
@@ -116,19 +153,7 @@ export class GlassProgram {
       gl.drawArrays(gl.TRIANGLES, 0, 3);
       const out = new Float32Array(width * height * 4);
       gl.readPixels(0, 0, width, height, gl.RGBA, gl.FLOAT, out);
-      const dx = new Float32Array(width * height);
-      const dy = new Float32Array(width * height);
-      // Rows come bottom-up, which is pane-local top-down: row j holds y = (j + 0.5) / scale.
-      for (let j = 0; j < height; j++) {
-        for (let i = 0; i < width; i++) {
-          const n = j * width + i;
-          const a = out[n * 4 + 3]!;
-          if (a <= 0) continue;
-          dx[n] = ((out[n * 4]! / a + 0.5) * width - (i + 0.5)) / scale;
-          dy[n] = ((out[n * 4 + 1]! / a + 0.5) * height - (j + 0.5)) / scale;
-        }
-      }
-      return { width, height, scale, dx, dy };
+      return out;
     } finally {
       gl.bindFramebuffer(gl.FRAMEBUFFER, null);
       gl.deleteFramebuffer(fb);

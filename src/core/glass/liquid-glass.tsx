@@ -15,9 +15,10 @@ import type { LiquidGlassGlow } from './liquid-glass-glow.ts';
 import type { LiquidGlassStyle } from './liquid-glass-style.ts';
 import { paneGlow } from './pane-glow.ts';
 import { GlassFrost, GlassShadows } from './pane-layers.tsx';
+import { mapParts } from './pane-maps.ts';
 import { type GlassShadow, shapeCss } from './pane-shape.ts';
-import { RefractionFilter } from './refraction-filter.tsx';
 import { usePaneCapture } from './use-pane-capture.ts';
+import { usePaneOnScreen } from './use-pane-on-screen.ts';
 import { usePaneShape } from './use-pane-shape.ts';
 import { usePaneSize } from './use-pane-size.ts';
 
@@ -71,21 +72,34 @@ export function LiquidGlassPane(props: PaneProps) {
 
   const { shape, profile } = usePaneShape(clipper, size);
   const visible = size.width > 0 && size.height > 0;
-  const { path, map, captured, blur, secondaryBlur, secondaryMix } = usePaneCapture({
+  const onScreen = usePaneOnScreen(ref);
+  const { path, map, highlight, captured, blur, secondaryBlur, secondaryMix } = usePaneCapture({
     style,
     size,
     shape,
     profile,
+    onScreen,
   });
+  // The refracting pane's light comes from the program's highlight where it has one.
+  const lit = path === 'refraction' && highlight !== null;
+  // The refraction's layers come with its maps.
+  const Refraction = visible && path === 'refraction' ? mapParts() : null;
 
   const glow = paneGlow({ glow: props.glow, press, fading, pointer: pointer.current, size });
   const clip = useMemo(() => (visible ? shapeCss(shape, size) : undefined), [visible, shape, size]);
-  const frostKey = `${clip}|${style.key}|${path === 'frost'}`;
+  const frostKey = `${clip}|${style.key}|${path === 'frost'}|${lit}`;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the frost is rebuilt exactly when its key changes
   const frost = useMemo(
     () =>
-      visible ? (
-        <GlassFrost id={id} shape={shape} size={size} style={style} overCapture={path !== 'frost'} />
+      visible && (!lit || shape.kind === 'outline') ? (
+        <GlassFrost
+          id={id}
+          shape={shape}
+          size={size}
+          style={style}
+          overCapture={path !== 'frost'}
+          edgesOnly={lit}
+        />
       ) : null,
     [frostKey, id],
   );
@@ -122,22 +136,18 @@ export function LiquidGlassPane(props: PaneProps) {
       {visible && shape.kind === 'corners' && shadows.length > 0 ? (
         <GlassShadows id={id} shape={shape} size={size} shadows={shadows} />
       ) : null}
-      {visible && path === 'refraction' && map ? (
-        <>
-          <RefractionFilter
-            id={`${id}-refract`}
-            size={size}
-            map={map}
-            blur={blur}
-            secondaryBlur={secondaryBlur}
-            secondaryMix={secondaryMix}
-            saturation={captured.saturation}
-          />
-          <div
-            style={{ ...layer, clipPath: clip, backdropFilter: `url(#${id}-refract)` }}
-            data-glass-layer="capture"
-          />
-        </>
+      {Refraction && map ? (
+        <Refraction.RefractionLayers
+          id={id}
+          size={size}
+          map={map}
+          highlight={lit ? highlight : null}
+          clip={clip}
+          blur={blur}
+          secondaryBlur={secondaryBlur}
+          secondaryMix={secondaryMix}
+          saturation={captured.saturation}
+        />
       ) : null}
       {visible && path === 'frostOverCapture' ? (
         <>

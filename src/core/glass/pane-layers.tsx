@@ -15,8 +15,10 @@ export function GlassFrost(props: {
   readonly size: Size;
   readonly style: LiquidGlassStyle;
   readonly overCapture: boolean;
+  /** Only the rim and the edge shade, over a highlight that has the tint. */
+  readonly edgesOnly?: boolean;
 }) {
-  const { id, shape, size, style, overCapture } = props;
+  const { id, shape, size, style, overCapture, edgesOnly } = props;
   const { width: w, height: h } = size;
   const d = shapeSvg(shape, size);
   const tint = overCapture ? style.color : style.color.withAlpha(Math.min(1, style.color.a + 0.2));
@@ -47,7 +49,7 @@ export function GlassFrost(props: {
         </linearGradient>
       </defs>
       <g clipPath={`url(#${id}-clip)`}>
-        <path d={d} fill={tint.toCss()} data-glass-tint="" />
+        {edgesOnly ? null : <path d={d} fill={tint.toCss()} data-glass-tint="" />}
         <path d={inset(style.rimWidth / 2)} fill="none" stroke={`url(#${id}-rim)`} strokeWidth={rimWidth} />
         <path
           d={inset(0.335)}

@@ -1,5 +1,6 @@
 import type { BorderRadius, Size } from './geometry.ts';
 import type { GlassProgram } from './glass-program.ts';
+import type { LiquidGlassStyle } from './liquid-glass-style.ts';
 
 /** A displacement map ready for `feImage`. */
 export interface PaneMap {
@@ -11,6 +12,27 @@ export interface PaneMap {
   readonly height: number;
 }
 
+/** The light of a pane (tone, tint, sheen, rim, shade), an image laid over its refracted backdrop. */
+export interface PaneHighlight {
+  readonly url: string;
+  /** The area the image covers from the pane's top-left, CSS pixels. */
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Map pixels per CSS pixel of the displacement map: one, whatever the blur,
+ * so the first and last rows sit half a pixel inside the pane and its lens
+ * pulls as far at the bottom as at the top. The lens is smooth; the browser's
+ * filtering covers the device pixels between.
+ */
+export const LENS_MAP_SCALE = 1;
+
+/** Pixels per CSS pixel of the highlight: device pixels, the larger side at most 2048. */
+export function highlightScale(size: Size, devicePixelRatio: number): number {
+  return Math.max(0.25, Math.min(devicePixelRatio, 2048 / Math.max(size.width, size.height, 1)));
+}
+
 /** The geometry a map depends on; nothing else about a pane changes it. */
 export interface MapShape {
   readonly size: Size;
@@ -19,13 +41,14 @@ export interface MapShape {
   readonly profile: readonly number[];
 }
 
-interface Entry {
-  map: PaneMap | null;
-  readonly ready: Promise<PaneMap | null>;
+/** One map, shared by every pane that asks for the same key; `map` is set once it has decoded. */
+export interface Entry<T = PaneMap> {
+  map: T | null;
+  readonly ready: Promise<T | null>;
 }
 
 const LIMIT = 48;
-const cache = new Map<string, Entry>();
+const cache = new Map<string, Entry<unknown>>();
 
 /** The cache key of a map: size, resolution, shape and which renderer made it. */
 function mapKey(shape: MapShape, scale: number, renderer: 'gpu' | 'cpu'): string {
@@ -56,23 +79,52 @@ function idle(): Promise<void> {
 }
 
 export function paneMap(shape: MapShape, scale: number, program: GlassProgram | null): Entry {
-  const key = mapKey(shape, scale, program ? 'gpu' : 'cpu');
-  const hit = cache.get(key);
+  return cached(mapKey(shape, scale, program ? 'gpu' : 'cpu'), (build) =>
+    build.buildPaneMap(shape, scale, program),
+  );
+}
+
+/** The highlight of a pane shape in `style`; only the program draws it. */
+export function paneHighlight(
+  shape: MapShape,
+  style: LiquidGlassStyle,
+  scale: number,
+  program: GlassProgram,
+): Entry<PaneHighlight> {
+  return cached(`h${style.key}|${mapKey(shape, scale, 'gpu')}`, (build) =>
+    build.buildPaneHighlight(shape, style, scale, program),
+  );
+}
+
+type Builders = typeof import('./pane-map-build.ts');
+
+let loaded: Builders | null = null;
+
+/** The map code with the refraction's layers, once the first map has been asked for and loaded. */
+export function mapParts(): Builders | null {
+  return loaded;
+}
+
+function cached<T>(key: string, make: (build: Builders) => Promise<T>): Entry<T> {
+  const hit = cache.get(key) as Entry<T> | undefined;
   if (hit) {
     cache.delete(key);
     cache.set(key, hit);
     return hit;
   }
-  const entry: Entry = {
+  const entry: Entry<T> = {
     map: null,
-    ready: new Promise<PaneMap | null>((resolve) => {
+    ready: new Promise<T | null>((resolve) => {
       // Off the commit, one map at a time in idle moments: a map takes a while and the pane
       // shows frost meanwhile.
       builds = builds
         .then(idle)
-        // The lens code loads with the first map: no pane of the first frame needs it.
+        // The map code loads with the first map: no pane of the first frame needs it.
         .then(() => import('./pane-map-build.ts'))
-        .then(({ buildPaneMap }) => buildPaneMap(shape, scale, program))
+        .then((module) => {
+          loaded = module;
+          return make(module);
+        })
         .then((map) => {
           entry.map = map;
           resolve(map);

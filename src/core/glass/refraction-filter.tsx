@@ -1,6 +1,6 @@
 import type { Size } from './geometry.ts';
 import { optics } from './optics.ts';
-import type { PaneMap } from './pane-maps.ts';
+import type { PaneHighlight, PaneMap } from './pane-maps.ts';
 
 const round = (v: number) => +v.toFixed(4);
 
@@ -69,5 +69,48 @@ export function RefractionFilter(props: {
         <feColorMatrix in="bent" type="matrix" values={optics(saturation).map(round).join(' ')} />
       </filter>
     </svg>
+  );
+}
+
+const layer = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
+
+/**
+ * What a refracting pane draws under its glow: the backdrop through its
+ * filter and, where the program made one, the pane's light over it, both
+ * clipped to the pane's outline. Loaded with the maps: no first frame has one.
+ */
+export function RefractionLayers(props: {
+  readonly id: string;
+  readonly size: Size;
+  readonly map: PaneMap;
+  readonly highlight: PaneHighlight | null;
+  /** The outline for CSS `clip-path`. */
+  readonly clip: string | undefined;
+  readonly blur: number;
+  readonly secondaryBlur: number;
+  readonly secondaryMix: number;
+  readonly saturation: number;
+}) {
+  const { id, clip, highlight } = props;
+  return (
+    <>
+      <RefractionFilter {...props} id={`${id}-refract`} />
+      <div
+        style={{ ...layer, clipPath: clip, backdropFilter: `url(#${id}-refract)` }}
+        data-glass-layer="capture"
+      />
+      {highlight ? (
+        <div
+          style={{
+            ...layer,
+            clipPath: clip,
+            backgroundImage: `url("${highlight.url}")`,
+            backgroundSize: `${highlight.width}px ${highlight.height}px`,
+            backgroundRepeat: 'no-repeat',
+          }}
+          data-glass-layer="highlight"
+        />
+      ) : null}
+    </>
   );
 }

@@ -5,7 +5,15 @@ import { BorderRadius, type Size } from './geometry.ts';
 import { useGlassHost } from './glass-context.ts';
 import { chooseRenderPath, type GlassRenderPath, glassSupport } from './glass-support.ts';
 import type { LiquidGlassStyle } from './liquid-glass-style.ts';
-import { type MapShape, type PaneMap, paneMap } from './pane-maps.ts';
+import {
+  highlightScale,
+  LENS_MAP_SCALE,
+  type MapShape,
+  type PaneHighlight,
+  type PaneMap,
+  paneHighlight,
+  paneMap,
+} from './pane-maps.ts';
 import type { PaneShape } from './pane-shape.ts';
 import { glassProgram } from './program-loader.ts';
 
@@ -14,6 +22,8 @@ export interface PaneCapture {
   readonly path: GlassRenderPath;
   /** The displacement map, once ready, for the refraction path. */
   readonly map: PaneMap | null;
+  /** The pane's light over its refracted backdrop, where the program draws one. */
+  readonly highlight: PaneHighlight | null;
   /** The style as captured at the host's quality. */
   readonly captured: LiquidGlassStyle;
   /** Blur of the first and second capture in CSS pixels, and the second's weight (0 for none). */
@@ -24,16 +34,18 @@ export interface PaneCapture {
 
 /**
  * Decides a pane's path from the host, the browser and the program, and
- * fetches the pane's shared displacement map; repaints the pane when the
- * program or the map becomes ready.
+ * fetches the pane's shared displacement map and highlight once it has been
+ * on screen; repaints the pane when the program or a map becomes ready.
  */
 export function usePaneCapture(args: {
   readonly style: LiquidGlassStyle;
   readonly size: Size;
   readonly shape: PaneShape;
   readonly profile: readonly number[];
+  /** Whether the pane has been on screen: maps wait for it. */
+  readonly onScreen: boolean;
 }): PaneCapture {
-  const { style, size, shape, profile } = args;
+  const { style, size, shape, profile, onScreen } = args;
   const host = useGlassHost();
   // Until the first content has been painted panes show frost over the capture: no program, no maps.
   const started = useStartGateOpen();
@@ -46,6 +58,7 @@ export function usePaneCapture(args: {
   const wantsMap =
     started &&
     visible &&
+    onScreen &&
     host.enabled &&
     (host.forcePath ? host.forcePath === 'refraction' : support.refraction);
   const program = wantsMap ? glassProgram.request(repaint) : null;
@@ -56,7 +69,6 @@ export function usePaneCapture(args: {
     const region = { width: size.width + 2 * margin, height: size.height + 2 * margin };
     return place({ region, sigma, s: 1, r: host.devicePixelRatio });
   };
-  // The primary capture's placement decides the map's resolution: a blurred backdrop needs no finer lens.
   const primary = placeAt(captured.blur);
   const mapShape: MapShape = useMemo(
     () => ({
@@ -68,22 +80,30 @@ export function usePaneCapture(args: {
     [size, shape, profile],
   );
   const canMap = wantsMap && primary !== null && (programState === 'ready' || programState === 'unsupported');
-  const entry = canMap ? paneMap(mapShape, primary.scale, program) : null;
+  // The lens's resolution follows neither the blur nor the capture's downsampling.
+  const entry = canMap ? paneMap(mapShape, LENS_MAP_SCALE, program) : null;
+  const lit =
+    canMap && program
+      ? paneHighlight(mapShape, captured, highlightScale(size, host.devicePixelRatio), program)
+      : null;
   const map = entry?.map ?? null;
-  const mapShown = map !== null;
+  const highlight = lit?.map ?? null;
+  // Refraction shows lens and light together; without the program the frost gives the light.
+  const mapShown = map !== null && (lit === null || highlight !== null);
   useEffect(() => {
-    if (!entry || mapShown) return;
-    // The map may have become ready between the render and this effect.
-    if (entry.map) {
-      repaint();
+    if (mapShown) return;
+    const waits = [entry, lit].filter((e) => e !== null && e.map === null);
+    // A map may have become ready between the render and this effect.
+    if (waits.length === 0) {
+      if (entry) repaint();
       return;
     }
     let live = true;
-    void entry.ready.then(() => live && repaint());
+    void Promise.all(waits.map((e) => e?.ready)).then(() => live && repaint());
     return () => {
       live = false;
     };
-  }, [entry, mapShown]);
+  }, [entry, lit, mapShown]);
 
   const secondaryMix = Math.max(0, captured.secondaryMix);
   const secondary = secondaryMix > 0 ? placeAt(captured.secondaryBlur) : null;
@@ -96,6 +116,7 @@ export function usePaneCapture(args: {
       mapReady: mapShown,
     }),
     map,
+    highlight,
     captured,
     // Back in CSS pixels: the blur each placement decided.
     blur: primary ? primary.totalSigma / primary.scale : captured.blur,

@@ -44,6 +44,8 @@ export interface MapShape {
 /** One map, shared by every pane that asks for the same key; `map` is set once it has decoded. */
 export interface Entry<T = PaneMap> {
   map: T | null;
+  /** The build failed: the pane does without this map. */
+  failed: boolean;
   readonly ready: Promise<T | null>;
 }
 
@@ -114,6 +116,7 @@ function cached<T>(key: string, make: (build: Builders) => Promise<T>): Entry<T>
   }
   const entry: Entry<T> = {
     map: null,
+    failed: false,
     ready: new Promise<T | null>((resolve) => {
       // Off the commit, one map at a time in idle moments: a map takes a while and the pane
       // shows frost meanwhile.
@@ -130,7 +133,8 @@ function cached<T>(key: string, make: (build: Builders) => Promise<T>): Entry<T>
           resolve(map);
         })
         .catch((error: unknown) => {
-          console.warn('Liquid glass map failed; the pane stays frosted.', error);
+          console.warn('Liquid glass map failed; the pane does without it.', error);
+          entry.failed = true;
           resolve(null);
         });
     }),

@@ -82,17 +82,17 @@ export function usePaneCapture(args: {
   const canMap = wantsMap && primary !== null && (programState === 'ready' || programState === 'unsupported');
   // The lens's resolution follows neither the blur nor the capture's downsampling.
   const entry = canMap ? paneMap(mapShape, LENS_MAP_SCALE, program) : null;
-  const lit =
+  const light =
     canMap && program
       ? paneHighlight(mapShape, captured, highlightScale(size, host.devicePixelRatio), program)
       : null;
   const map = entry?.map ?? null;
-  const highlight = lit?.map ?? null;
-  // Refraction shows lens and light together; without the program the frost gives the light.
-  const mapShown = map !== null && (lit === null || highlight !== null);
+  const highlight = light?.map ?? null;
+  // Refraction shows lens and light together; without the program's light the frost gives it.
+  const mapShown = map !== null && (light === null || highlight !== null || light.failed);
   useEffect(() => {
     if (mapShown) return;
-    const waits = [entry, lit].filter((e) => e !== null && e.map === null);
+    const waits = [entry, light].filter((e) => e !== null && e.map === null && !e.failed);
     // A map may have become ready between the render and this effect.
     if (waits.length === 0) {
       if (entry) repaint();
@@ -103,7 +103,7 @@ export function usePaneCapture(args: {
     return () => {
       live = false;
     };
-  }, [entry, lit, mapShown]);
+  }, [entry, light, mapShown]);
 
   const secondaryMix = Math.max(0, captured.secondaryMix);
   const secondary = secondaryMix > 0 ? placeAt(captured.secondaryBlur) : null;

@@ -28,9 +28,18 @@ export interface PaneHighlight {
  */
 export const LENS_MAP_SCALE = 1;
 
-/** Pixels per CSS pixel of the highlight: device pixels, the larger side at most 2048. */
-export function highlightScale(size: Size, devicePixelRatio: number): number {
-  return Math.max(0.25, Math.min(devicePixelRatio, 2048 / Math.max(size.width, size.height, 1)));
+/**
+ * Pixels per CSS pixel of the highlight. A rounded pane's rim is in it: device
+ * pixels up to two per CSS pixel (the rim stays crisp, the program's cost
+ * small), at most 2048 on the larger side and 150,000 in all. An outline
+ * pane's rim is drawn from its path and the rest of its light is smooth: half
+ * a pixel per CSS pixel.
+ */
+export function highlightScale(size: Size, devicePixelRatio: number, outline: boolean): number {
+  if (outline) return 0.5;
+  const area = Math.max(size.width * size.height, 1);
+  const fit = Math.min(2, 2048 / Math.max(size.width, size.height, 1), Math.sqrt(150_000 / area));
+  return Math.max(0.25, Math.min(devicePixelRatio, fit));
 }
 
 /** The geometry a map depends on; nothing else about a pane changes it. */

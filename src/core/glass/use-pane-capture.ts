@@ -84,7 +84,12 @@ export function usePaneCapture(args: {
   const entry = canMap ? paneMap(mapShape, LENS_MAP_SCALE, program) : null;
   const light =
     canMap && program
-      ? paneHighlight(mapShape, captured, highlightScale(size, host.devicePixelRatio), program)
+      ? paneHighlight(
+          mapShape,
+          captured,
+          highlightScale(size, host.devicePixelRatio, mapShape.outline),
+          program,
+        )
       : null;
   const map = entry?.map ?? null;
   const highlight = light?.map ?? null;

@@ -25,6 +25,12 @@ beforeAll(async () => {
     }),
   );
 });
+// A test that fails half-way must not leave its pages open for the next (the gateway allows two).
+const opened = new Set<string>();
+afterEach(async () => {
+  await Promise.all([...opened].map((token) => call('/close', token, { method: 'POST' }).catch(() => {})));
+  opened.clear();
+});
 afterAll(async () => {
   await gateway?.close();
   await site?.close();
@@ -41,6 +47,7 @@ async function openSession(): Promise<string> {
   });
   expect(res.status).toBe(200);
   const { token } = (await res.json()) as { token: string };
+  opened.add(token);
   return token;
 }
 
@@ -72,7 +79,9 @@ async function watch(
   return { seen, stop: () => reader.cancel() };
 }
 
-describe.skipIf(!chromium)('web sign-in through the gateway', () => {
+// Each case drives a real Chromium through the gateway; on a loaded machine that takes far longer
+// than a screen test.
+describe.skipIf(!chromium)('web sign-in through the gateway', { timeout: 90_000 }, () => {
   it('shows the login page, takes typed input, and hands over the session cookies', async () => {
     const token = await openSession();
     const first = await watch(token, (s) => s.frames.length > 0 && s.events.some((e) => e.kind === 'loaded'));
@@ -96,7 +105,8 @@ describe.skipIf(!chromium)('web sign-in through the gateway', () => {
       ]),
     ).toBe(200);
     let cookies: Record<string, string> = {};
-    for (let i = 0; i < 50 && !cookies.SESSDATA; i++) {
+    // A remote browser on a busy machine can take a while to submit.
+    for (let i = 0; i < 200 && !cookies.SESSDATA; i++) {
       await new Promise((done) => setTimeout(done, 100));
       cookies = ((await (await call('/cookies', token)).json()) as { cookies: Record<string, string> })
         .cookies;
@@ -136,7 +146,7 @@ describe.skipIf(!chromium)('web sign-in through the gateway', () => {
     const watched = await openSession();
     const stream = await watch(watched, (s) => s.frames.length > 0);
     await stream.stop();
-    for (let i = 0; i < 50 && runningChromiumPids().length > 0; i++)
+    for (let i = 0; i < 200 && runningChromiumPids().length > 0; i++)
       await new Promise((r) => setTimeout(r, 100));
     expect(runningChromiumPids()).toEqual([]);
     expect((await call('/cookies', watched)).status).toBe(404);

@@ -83,6 +83,7 @@ export function clientResponseHeaders(
   family: Family,
   status: number,
   upstream: UpstreamHeaders,
+  binary = false,
 ): Record<string, string> {
   const out = proxiedAnswerHeaders();
   for (const name of bodyHeaders) {
@@ -90,7 +91,7 @@ export function clientResponseHeaders(
     // A value the server could not write again is dropped, as a browser would.
     if (value !== null && !hasControlCharacter(value, true)) out[name] = value;
   }
-  out['content-type'] = answerContentType(family, upstream.get('content-type'));
+  out['content-type'] = answerContentType(family, upstream.get('content-type'), binary);
   if (family === 'passport') out['x-tiralo-set-cookie'] = JSON.stringify(upstream.getSetCookie());
   if (family === 'img' && status === 200) out['cache-control'] = imageCache;
   else if (family !== 'stream') out['cache-control'] = 'no-store';

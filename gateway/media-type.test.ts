@@ -29,7 +29,7 @@ afterAll(async () => {
 
 const octets = 'application/octet-stream';
 
-const cases: [route: 'img' | 'stream' | 'api', upstream: string[], sent: string][] = [
+const cases: [route: 'img' | 'stream' | 'api' | 'danmaku', upstream: string[], sent: string][] = [
   ['img', ['image/png'], 'image/png'],
   ['img', ['IMAGE/WebP; q=1'], 'image/webp'],
   ['img', ['image/png, text/javascript'], octets],
@@ -52,6 +52,13 @@ const cases: [route: 'img' | 'stream' | 'api', upstream: string[], sent: string]
   ['api', ['application/json; charset=utf-8, text/javascript'], 'text/plain; charset=utf-8'],
   ['api', ['application/json', 'application/javascript'], 'text/plain; charset=utf-8'],
   ['api', ['application/javascript'], 'text/plain; charset=utf-8'],
+  ['api', ['application/octet-stream'], 'text/plain; charset=utf-8'],
+  ['danmaku', ['application/octet-stream'], octets],
+  ['danmaku', ['application/x-protobuf'], octets],
+  ['danmaku', [], octets],
+  ['danmaku', ['application/javascript'], octets],
+  ['danmaku', ['text/html'], 'text/plain; charset=utf-8'],
+  ['danmaku', ['application/json'], 'application/json; charset=utf-8'],
 ];
 
 describe('the Content-Type of a proxied answer', () => {
@@ -62,7 +69,9 @@ describe('the Content-Type of a proxied answer', () => {
       const path =
         route === 'api'
           ? `/bili/api/x/web-interface/nav?case=${id}`
-          : `/bili/${route}?url=${encodeURIComponent(`${upstream.origin}/media?case=${id}`)}`;
+          : route === 'danmaku'
+            ? `/bili/api/x/v2/dm/wbi/web/seg.so?case=${id}`
+            : `/bili/${route}?url=${encodeURIComponent(`${upstream.origin}/media?case=${id}`)}`;
       const answer = await fetch(`${gateway.origin}${path}`);
       await answer.arrayBuffer();
       expect(answer.status).toBe(200);

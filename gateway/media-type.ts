@@ -51,13 +51,19 @@ const text = 'text/plain; charset=utf-8';
 /**
  * The one Content-Type the app origin sends for a proxied answer, chosen by the gateway: the
  * upstream's type, without its parameters, only when it is one the route expects; otherwise
- * opaque bytes (media) or plain text (API). A proxied body must never become script or a page of
+ * opaque bytes (media, and the API's protobuf answers) or plain text (API). A proxied body must never become script or a page of
  * this origin (`<script src="/bili/img?url=…">` passes `script-src 'self'`).
  */
-export function answerContentType(family: Family, upstream: string | null | undefined): string {
+export function answerContentType(
+  family: Family,
+  upstream: string | null | undefined,
+  binary = false,
+): string {
   const essence = parseMediaType(upstream);
   if (family === 'img') return essence !== null && imageTypes.has(essence) ? essence : octets;
   if (family === 'stream') return essence !== null && mediaTypes.has(essence) ? essence : octets;
   if (essence !== null && /^application\/([\w.-]+\+)?json$/.test(essence)) return json;
+  // The danmaku endpoints answer protobuf, or JSON and HTML when they refuse; their bytes stay opaque.
+  if (binary && (essence === null || !essence.startsWith('text/'))) return octets;
   return text;
 }

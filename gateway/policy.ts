@@ -17,10 +17,20 @@ export const allowedPaths: Record<ApiFamily, ReadonlySet<string>> = {
     '/x/v2/reply/reply',
     '/x/web-interface/wbi/search/type',
     '/x/web-interface/nav',
+    '/x/v2/dm/web/view',
+    '/x/v2/dm/wbi/web/seg.so',
+    '/x/v2/dm/web/seg.so',
   ]),
   passport: new Set(['/x/passport-login/web/qrcode/generate', '/x/passport-login/web/qrcode/poll']),
   search: new Set(['/main/hotword']),
 };
+
+/** The API paths that answer protobuf bytes (the danmaku); every other API answer is JSON. */
+export const binaryApiPaths: ReadonlySet<string> = new Set([
+  '/x/v2/dm/web/view',
+  '/x/v2/dm/wbi/web/seg.so',
+  '/x/v2/dm/web/seg.so',
+]);
 
 const streamDomains = ['.bilivideo.com', '.bilivideo.cn', '.bilivideo.net'];
 const streamExactHosts = new Set(['upos-hz-mirrorakam.akamaized.net']);

@@ -22,6 +22,8 @@ export interface RoutePolicy {
   wholeUpTo?: number;
   /** Headers the gateway sends itself, whatever the client sent. */
   fixedHeaders?: Readonly<Record<string, string>>;
+  /** Whether the answer at `url` is protobuf bytes rather than JSON. */
+  binaryAnswer?: (url: URL) => boolean;
   /** Whether whole text answers are compressed for clients that accept it (never media). */
   compress?: boolean;
 }
@@ -116,7 +118,8 @@ export async function forward(
     }
     const location = redirects.has(answer.status) ? answer.headers.get('location') : null;
     if (location === null) {
-      const answerHeaders = clientResponseHeaders(policy.family, answer.status, answer.headers);
+      const binary = policy.binaryAnswer?.(target) ?? false;
+      const answerHeaders = clientResponseHeaders(policy.family, answer.status, answer.headers, binary);
       const body =
         plan.acceptEncoding === undefined
           ? answer.body

@@ -1,5 +1,6 @@
 import type { Route } from '../site-state.ts';
 import { control } from './control.ts';
+import { danmakuSegment, danmakuSignedSegment, danmakuView } from './danmaku.ts';
 import { popular, ranking } from './feed.ts';
 import { hotword } from './hotword.ts';
 import { img } from './img.ts';
@@ -23,6 +24,9 @@ const exact: Record<string, Route> = {
   '/x/v2/reply/reply': replyThread,
   '/x/web-interface/wbi/search/type': search,
   '/x/web-interface/nav': nav,
+  '/x/v2/dm/web/view': danmakuView,
+  '/x/v2/dm/wbi/web/seg.so': danmakuSignedSegment,
+  '/x/v2/dm/web/seg.so': danmakuSegment,
   // search-suggestion origin
   '/main/hotword': hotword,
   // passport origin

@@ -1,4 +1,4 @@
-import { type ApiFamily, allowedPaths } from '../policy.ts';
+import { type ApiFamily, allowedPaths, binaryApiPaths } from '../policy.ts';
 import type { RoutePolicy } from '../proxy.ts';
 import { refused } from '../refusal.ts';
 
@@ -26,6 +26,7 @@ export function apiPolicy(family: ApiFamily): RoutePolicy {
       next.origin === from.origin && paths.has(next.pathname)
         ? { ok: true, value: next }
         : refused(403, 'redirect-refused'),
+    binaryAnswer: family === 'api' ? (url) => binaryApiPaths.has(url.pathname) : undefined,
     wholeUpTo: jsonLimit,
     compress: true,
   };

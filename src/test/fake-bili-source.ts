@@ -32,6 +32,8 @@ export class FakeBiliSource implements BiliDataSource {
   readonly fetchReplies: (aid: number, root: number, page: number) => Promise<CommentPage>;
   readonly searchVideos: (keyword: string, order: string, page: number) => Promise<VideoItem[]>;
   readonly fetchHotWords: () => Promise<string[]>;
+  readonly fetchDanmakuSegmentCount: BiliDataSource['fetchDanmakuSegmentCount'];
+  readonly fetchDanmakuSegment: BiliDataSource['fetchDanmakuSegment'];
 
   constructor(handlers: FakeHandlers = {}) {
     this.fetchVideoDetail = handlers.fetchVideoDetail ?? notGiven('fetchVideoDetail');
@@ -45,6 +47,9 @@ export class FakeBiliSource implements BiliDataSource {
     this.fetchReplies = handlers.fetchReplies ?? notGiven('fetchReplies');
     this.searchVideos = handlers.searchVideos ?? notGiven('searchVideos');
     this.fetchHotWords = handlers.fetchHotWords ?? notGiven('fetchHotWords');
+    // A player under test has no danmaku unless the test gives some.
+    this.fetchDanmakuSegmentCount = handlers.fetchDanmakuSegmentCount ?? (async () => null);
+    this.fetchDanmakuSegment = handlers.fetchDanmakuSegment ?? (async () => []);
   }
 
   fetchFeed(tab: FeedTabRef, page: number, fresh: boolean): Promise<VideoItem[]> {

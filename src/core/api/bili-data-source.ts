@@ -1,3 +1,4 @@
+import type { Danmaku } from './danmaku/danmaku-codec';
 import type { CommentItem, PlayInfo, VideoDetail, VideoItem } from './records';
 
 /** One page of comments or replies. */
@@ -41,4 +42,8 @@ export interface BiliDataSource {
   searchVideos(keyword: string, order: string, page: number): Promise<VideoItem[]>;
   /** At most 12 trending search words. */
   fetchHotWords(): Promise<string[]>;
+  /** How many six-minute danmaku segments part `cid` of video `aid` has; null when unknown. */
+  fetchDanmakuSegmentCount(cid: number, aid: number): Promise<number | null>;
+  /** The danmaku of segment `index` (from 1), sorted by time; a missing segment is empty. */
+  fetchDanmakuSegment(cid: number, aid: number, index: number): Promise<Danmaku[]>;
 }

@@ -2,6 +2,7 @@ import { buvidPreferenceKey, isDeviceCookie, newBuvid } from '../auth/device-coo
 import type { PreferenceStore } from '../platform';
 import { BiliException } from './bili-exception';
 import {
+  type BytesResponse,
   type GatewayRoute,
   HttpClient,
   HttpClientError,
@@ -23,6 +24,10 @@ export interface BiliApiOptions {
 }
 
 const signedSearchPath = '/x/web-interface/wbi/search/type';
+const notFound: ReadonlySet<number> = new Set([404]);
+const unreadableMessage = '请求失败，请稍后再试。';
+/** Said when the navigation answer has no key images to sign with. */
+export const signingKeyMessage = '签名密钥获取失败，请稍后再试。';
 
 /**
  * What every request of the content client shares: the fixed headers, the
@@ -84,6 +89,49 @@ export class BiliSession {
     }
   }
 
+  /**
+   * A GET whose answer is protobuf bytes, signed or not; a 404 is no bytes. A JSON answer is the
+   * site's envelope of a refusal and raises its code and message.
+   */
+  protected async getBytes(
+    path: string,
+    params: Readonly<Record<string, string>>,
+    signed: boolean,
+  ): Promise<Uint8Array> {
+    const request: HttpRequest = signed
+      ? { rawQuery: await this.#sign(params) }
+      : { query: Object.entries(params) };
+    let response: BytesResponse;
+    try {
+      response = await this.#http.getBytes(
+        'api',
+        path,
+        {
+          ...request,
+          headers: { [cookieHeaderName]: this.cookieHeader },
+        },
+        notFound,
+      );
+    } catch (error) {
+      if (error instanceof HttpClientError) throw new BiliException(-1, this.#message(error));
+      throw error;
+    }
+    const type = response.headers.get('content-type') ?? '';
+    if (/\bjson\b/i.test(type)) {
+      let body: unknown = null;
+      try {
+        body = JSON.parse(new TextDecoder().decode(response.bytes));
+      } catch {
+        // Unreadable JSON reads as the generic failure below.
+      }
+      this.unwrap(body);
+      throw new BiliException(-1, unreadableMessage);
+    }
+    // The gateway labels anything but the protobuf and JSON as text (an HTML page, say).
+    if (/^text\//i.test(type)) throw new BiliException(-1, unreadableMessage);
+    return response.bytes;
+  }
+
   /** The envelope when its code is 0; otherwise the site's code and message as `BiliException`. */
   unwrap(body: unknown): JsonMap {
     const envelope = this.map(body);
@@ -117,7 +165,7 @@ export class BiliSession {
     const images = this.map(field(data, 'wbi_img'));
     const imageKey = this.#keyFromUrl(asString(field(images, 'img_url')));
     const subKey = this.#keyFromUrl(asString(field(images, 'sub_url')));
-    if (imageKey === '' || subKey === '') throw new BiliException(-1, '签名密钥获取失败，请稍后再试。');
+    if (imageKey === '' || subKey === '') throw new BiliException(-1, signingKeyMessage);
     const key = mixinKeyFrom(imageKey, subKey);
     this.#mixinKey = key;
     this.#keyTime = this.now();

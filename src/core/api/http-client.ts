@@ -56,6 +56,13 @@ export interface HttpResponse {
   body: unknown;
 }
 
+/** A bytes answer: its status and body as received. */
+export interface BytesResponse {
+  status: number;
+  headers: Headers;
+  bytes: Uint8Array;
+}
+
 /**
  * The gateway gives up after 12 s without a connection and 18 s without an
  * answer; the guard sits just above both so the gateway's own, more precise
@@ -92,6 +99,46 @@ export class HttpClient {
    * other outcome raises {@link HttpClientError}.
    */
   async get(route: GatewayRoute, path: string, request: HttpRequest = {}): Promise<HttpResponse> {
+    return this.#send(route, path, request, async (response, signal) => {
+      const text = await readBody(signal, () => response.text());
+      return { status: response.status, headers: response.headers, body: decodeBody(text, response.headers) };
+    });
+  }
+
+  /**
+   * A GET whose answer is bytes (the danmaku protobuf). A 2xx answer, or one of `emptyStatuses`,
+   * comes back as its bytes (an empty-status answer as none); every other outcome raises
+   * {@link HttpClientError}, as for {@link get}.
+   */
+  async getBytes(
+    route: GatewayRoute,
+    path: string,
+    request: HttpRequest = {},
+    emptyStatuses: ReadonlySet<number> = new Set(),
+  ): Promise<BytesResponse> {
+    return this.#send(
+      route,
+      path,
+      request,
+      async (response, signal) => {
+        if (emptyStatuses.has(response.status)) {
+          await response.body?.cancel().catch(() => undefined);
+          return { status: response.status, headers: response.headers, bytes: new Uint8Array() };
+        }
+        const buffer = await readBody(signal, () => response.arrayBuffer());
+        return { status: response.status, headers: response.headers, bytes: new Uint8Array(buffer) };
+      },
+      emptyStatuses,
+    );
+  }
+
+  async #send<T>(
+    route: GatewayRoute,
+    path: string,
+    request: HttpRequest,
+    read: (response: Response, signal: AbortSignal) => Promise<T>,
+    passStatuses: ReadonlySet<number> = new Set(),
+  ): Promise<T> {
     const guard = AbortSignal.timeout(this.timeoutMs);
     const signal = request.signal ? AbortSignal.any([guard, request.signal]) : guard;
     try {
@@ -102,14 +149,13 @@ export class HttpClient {
         credentials: 'omit',
         redirect: 'follow',
       });
-      if (response.status < 200 || response.status >= 300) {
+      if ((response.status < 200 || response.status >= 300) && !passStatuses.has(response.status)) {
         await response.body?.cancel().catch(() => undefined);
         const transport = response.status === 502 ? response.headers.get('x-tiralo-transport') : null;
         if (transport != null) throw new HttpClientError(transportKinds[transport] ?? 'connection-error');
         throw new HttpClientError('bad-response', response.status);
       }
-      const text = await readBody(response, signal);
-      return { status: response.status, headers: response.headers, body: decodeBody(text, response.headers) };
+      return await read(response, signal);
     } catch (error) {
       throw toClientError(error, guard, request.signal);
     }
@@ -120,9 +166,9 @@ export class HttpClient {
  * Once the head has arrived, a body that breaks off means the gateway gave up
  * waiting for the rest of it: the upstream went silent.
  */
-async function readBody(response: Response, signal: AbortSignal): Promise<string> {
+async function readBody<T>(signal: AbortSignal, read: () => Promise<T>): Promise<T> {
   try {
-    return await response.text();
+    return await read();
   } catch (error) {
     if (signal.aborted) throw error;
     throw new HttpClientError('receive-timeout');

@@ -1,6 +1,6 @@
 import type { BiliDataSource, CommentPage, FeedTabRef } from './bili-data-source';
 import { BiliException } from './bili-exception';
-import { BiliSession, signingKeyMessage } from './bili-session';
+import { BiliSession } from './bili-session';
 import type { Danmaku } from './danmaku/danmaku-codec';
 import { asInt, asString, field, type JsonMap } from './json';
 import { CommentItem, PlayInfo, VideoDetail, VideoItem } from './records';
@@ -118,27 +118,12 @@ export class BiliApi extends BiliSession implements BiliDataSource {
       .slice(0, hotWordLimit);
   }
 
-  async fetchDanmakuSegmentCount(cid: number, aid: number): Promise<number | null> {
-    const bytes = await this.getBytes('/x/v2/dm/web/view', danmakuQuery(cid, aid), false);
-    const codec = await loadCodec();
-    return readOrThrow(() => codec.decodeSegmentCount(bytes));
+  fetchDanmakuSegmentCount(cid: number, aid: number): Promise<number | null> {
+    return loadDanmaku().then((m) => m.fetchSegmentCount(this.binaryAccess(), cid, aid));
   }
 
-  async fetchDanmakuSegment(cid: number, aid: number, index: number): Promise<Danmaku[]> {
-    const params = { ...danmakuQuery(cid, aid), segment_index: String(index) };
-    let bytes: Uint8Array;
-    try {
-      bytes = await this.getBytes('/x/v2/dm/wbi/web/seg.so', params, true);
-    } catch (error) {
-      // A refused signature (or no key to sign with) falls back to the unsigned endpoint; a
-      // network failure or risk control would only fail again.
-      const signingFailed =
-        error instanceof BiliException && (error.code !== -1 || error.message === signingKeyMessage);
-      if (!signingFailed) throw error;
-      bytes = await this.getBytes('/x/v2/dm/web/seg.so', params, false);
-    }
-    const codec = await loadCodec();
-    return readOrThrow(() => codec.decodeSegment(bytes));
+  fetchDanmakuSegment(cid: number, aid: number, index: number): Promise<Danmaku[]> {
+    return loadDanmaku().then((m) => m.fetchSegment(this.binaryAccess(), cid, aid, index));
   }
 
   #videos(items: readonly VideoItem[]): VideoItem[] {
@@ -146,19 +131,5 @@ export class BiliApi extends BiliSession implements BiliDataSource {
   }
 }
 
-// The protobuf decoder comes with the first danmaku request, not with the app's first download.
-const loadCodec = () => import('./danmaku/danmaku-codec');
-
-const danmakuQuery = (cid: number, aid: number): Record<string, string> => ({
-  type: '1',
-  oid: String(cid),
-  pid: String(aid),
-});
-
-function readOrThrow<T>(read: () => T): T {
-  try {
-    return read();
-  } catch {
-    throw new BiliException(-1, '弹幕数据读不懂，稍后再试。');
-  }
-}
+// The danmaku requests and their protobuf decoder come with the player, not the first download.
+const loadDanmaku = () => import('./danmaku/danmaku-requests');

@@ -2,7 +2,6 @@ import { buvidPreferenceKey, isDeviceCookie, newBuvid } from '../auth/device-coo
 import type { PreferenceStore } from '../platform';
 import { BiliException } from './bili-exception';
 import {
-  type BytesResponse,
   type GatewayRoute,
   HttpClient,
   HttpClientError,
@@ -12,7 +11,16 @@ import {
 import { asInt, asMap, asMapList, asString, field, type JsonMap } from './json';
 import { cookieHeaderName, isSendableCookie, siteHeaders } from './site-headers';
 import { transportMessage } from './transport-message';
-import { keyFromUrl, mixinKeyFrom, mixinKeyLifetimeMs, signQuery } from './wbi';
+
+/** The parts of a session that requests outside this file build on. */
+export interface SessionAccess {
+  readonly http: HttpClient;
+  /** The "Cookie" value to send. */
+  readonly cookie: string;
+  /** The signed query text for `params`. */
+  sign(params: Readonly<Record<string, string>>): Promise<string>;
+  readonly session: BiliSession;
+}
 
 export interface BiliApiOptions {
   /** Origin of the gateway; '' (same origin) in the browser. */
@@ -23,9 +31,11 @@ export interface BiliApiOptions {
   timeoutMs?: number;
 }
 
+// The signing code and its MD5 come with the first signed request, not with the first download.
+const loadWbi = () => import('./wbi');
+type WbiModule = Awaited<ReturnType<typeof loadWbi>>;
+
 const signedSearchPath = '/x/web-interface/wbi/search/type';
-const notFound: ReadonlySet<number> = new Set([404]);
-const unreadableMessage = '请求失败，请稍后再试。';
 /** Said when the navigation answer has no key images to sign with. */
 export const signingKeyMessage = '签名密钥获取失败，请稍后再试。';
 
@@ -89,47 +99,14 @@ export class BiliSession {
     }
   }
 
-  /**
-   * A GET whose answer is protobuf bytes, signed or not; a 404 is no bytes. A JSON answer is the
-   * site's envelope of a refusal and raises its code and message.
-   */
-  protected async getBytes(
-    path: string,
-    params: Readonly<Record<string, string>>,
-    signed: boolean,
-  ): Promise<Uint8Array> {
-    const request: HttpRequest = signed
-      ? { rawQuery: await this.#sign(params) }
-      : { query: Object.entries(params) };
-    let response: BytesResponse;
-    try {
-      response = await this.#http.getBytes(
-        'api',
-        path,
-        {
-          ...request,
-          headers: { [cookieHeaderName]: this.cookieHeader },
-        },
-        notFound,
-      );
-    } catch (error) {
-      if (error instanceof HttpClientError) throw new BiliException(-1, this.#message(error));
-      throw error;
-    }
-    const type = response.headers.get('content-type') ?? '';
-    if (/\bjson\b/i.test(type)) {
-      let body: unknown = null;
-      try {
-        body = JSON.parse(new TextDecoder().decode(response.bytes));
-      } catch {
-        // Unreadable JSON reads as the generic failure below.
-      }
-      this.unwrap(body);
-      throw new BiliException(-1, unreadableMessage);
-    }
-    // The gateway labels anything but the protobuf and JSON as text (an HTML page, say).
-    if (/^text\//i.test(type)) throw new BiliException(-1, unreadableMessage);
-    return response.bytes;
+  /** What the danmaku requests, loaded with the player, need of the session. */
+  protected binaryAccess(): SessionAccess {
+    return {
+      http: this.#http,
+      cookie: this.cookieHeader,
+      sign: (params) => this.#sign(params),
+      session: this,
+    };
   }
 
   /** The envelope when its code is 0; otherwise the site's code and message as `BiliException`. */
@@ -154,32 +131,29 @@ export class BiliSession {
   }
 
   /** The WBI mixin key, derived again from the navigation endpoint once the cached one is an hour old. */
-  async #mixinKeyValue(): Promise<string> {
+  async #mixinKeyValue(wbi: WbiModule): Promise<string> {
     const now = this.now();
-    if (this.#mixinKey != null && this.#keyTime != null && now - this.#keyTime < mixinKeyLifetimeMs) {
+    if (this.#mixinKey != null && this.#keyTime != null && now - this.#keyTime < wbi.mixinKeyLifetimeMs) {
       return this.#mixinKey;
     }
     // A signed-out answer has a non-zero code but still carries the key images.
     const response = await this.send('api', '/x/web-interface/nav');
     const data = this.map(field(this.map(response.body), 'data'));
     const images = this.map(field(data, 'wbi_img'));
-    const imageKey = this.#keyFromUrl(asString(field(images, 'img_url')));
-    const subKey = this.#keyFromUrl(asString(field(images, 'sub_url')));
+    const imageKey = wbi.keyFromUrl(asString(field(images, 'img_url')));
+    const subKey = wbi.keyFromUrl(asString(field(images, 'sub_url')));
     if (imageKey === '' || subKey === '') throw new BiliException(-1, signingKeyMessage);
-    const key = mixinKeyFrom(imageKey, subKey);
+    const key = wbi.mixinKeyFrom(imageKey, subKey);
     this.#mixinKey = key;
     this.#keyTime = this.now();
     return key;
   }
 
-  #keyFromUrl(url: string): string {
-    return keyFromUrl(url);
-  }
-
   /** The signed query text for `params`, "w_rid" last. */
   async #sign(params: Readonly<Record<string, string>>): Promise<string> {
-    const key = await this.#mixinKeyValue();
-    return signQuery(params, key, this.now());
+    const wbi = await loadWbi();
+    const key = await this.#mixinKeyValue(wbi);
+    return wbi.signQuery(params, key, this.now());
   }
 
   /** A signed GET of the search endpoint; the query goes out exactly as it was signed. */

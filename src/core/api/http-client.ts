@@ -56,13 +56,6 @@ export interface HttpResponse {
   body: unknown;
 }
 
-/** A bytes answer: its status and body as received. */
-export interface BytesResponse {
-  status: number;
-  headers: Headers;
-  bytes: Uint8Array;
-}
-
 /**
  * The gateway gives up after 12 s without a connection and 18 s without an
  * answer; the guard sits just above both so the gateway's own, more precise
@@ -99,40 +92,17 @@ export class HttpClient {
    * other outcome raises {@link HttpClientError}.
    */
   async get(route: GatewayRoute, path: string, request: HttpRequest = {}): Promise<HttpResponse> {
-    return this.#send(route, path, request, async (response, signal) => {
+    return this.send(route, path, request, async (response, signal) => {
       const text = await readBody(signal, () => response.text());
       return { status: response.status, headers: response.headers, body: decodeBody(text, response.headers) };
     });
   }
 
   /**
-   * A GET whose answer is bytes (the danmaku protobuf). A 2xx answer, or one of `emptyStatuses`,
-   * comes back as its bytes (an empty-status answer as none); every other outcome raises
-   * {@link HttpClientError}, as for {@link get}.
+   * Sends a GET and hands a usable answer (2xx, or one of `passStatuses`) to `read`; every other
+   * outcome, and a failure of `read`, raises {@link HttpClientError}.
    */
-  async getBytes(
-    route: GatewayRoute,
-    path: string,
-    request: HttpRequest = {},
-    emptyStatuses: ReadonlySet<number> = new Set(),
-  ): Promise<BytesResponse> {
-    return this.#send(
-      route,
-      path,
-      request,
-      async (response, signal) => {
-        if (emptyStatuses.has(response.status)) {
-          await response.body?.cancel().catch(() => undefined);
-          return { status: response.status, headers: response.headers, bytes: new Uint8Array() };
-        }
-        const buffer = await readBody(signal, () => response.arrayBuffer());
-        return { status: response.status, headers: response.headers, bytes: new Uint8Array(buffer) };
-      },
-      emptyStatuses,
-    );
-  }
-
-  async #send<T>(
+  async send<T>(
     route: GatewayRoute,
     path: string,
     request: HttpRequest,
@@ -166,7 +136,7 @@ export class HttpClient {
  * Once the head has arrived, a body that breaks off means the gateway gave up
  * waiting for the rest of it: the upstream went silent.
  */
-async function readBody<T>(signal: AbortSignal, read: () => Promise<T>): Promise<T> {
+export async function readBody<T>(signal: AbortSignal, read: () => Promise<T>): Promise<T> {
   try {
     return await read();
   } catch (error) {

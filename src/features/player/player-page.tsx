@@ -1,4 +1,6 @@
 import { usePopRoute } from '../../core/router';
+import { DanmakuControls } from './danmaku/danmaku-controls';
+import { DanmakuLayer } from './danmaku/danmaku-layer';
 import { seekStepMs } from './player-math';
 import { useFullscreenBack } from './use-fullscreen-back';
 import { useMediaSession } from './use-media-session';
@@ -60,6 +62,7 @@ export function PlayerPage(props: {
         {ready ? (
           <div className="player-page__picture" data-testid="player-picture" {...gestures}>
             <PlayerPicture state={state} />
+            <DanmakuLayer state={state} bvid={bvid} cid={cid} />
           </div>
         ) : state.loading ? null : (
           <PlayerError
@@ -83,7 +86,13 @@ export function PlayerPage(props: {
             onPressed={() => void controller.togglePlay()}
           />
         ) : null}
-        {ready ? <PlayerBottomBar state={state} controller={controller} /> : null}
+        {ready ? (
+          <PlayerBottomBar
+            state={state}
+            controller={controller}
+            extra={<DanmakuControls onPanelOpenChange={(open) => controller.showControls(!open)} />}
+          />
+        ) : null}
         {state.loading ? <PlayerLoading /> : null}
       </div>
     </div>

@@ -8,10 +8,11 @@ import { type Danmaku, decodeSegment, decodeSegmentCount } from './danmaku-codec
 const notFound: ReadonlySet<number> = new Set([404]);
 const unreadableMessage = '请求失败，请稍后再试。';
 
+// The video's aid goes as "pid" when it is known.
 const danmakuQuery = (cid: number, aid: number): Record<string, string> => ({
   type: '1',
   oid: String(cid),
-  pid: String(aid),
+  ...(aid > 0 ? { pid: String(aid) } : {}),
 });
 
 /** How many segments the view endpoint announces for part `cid` of video `aid`. */

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import type { PlayerController } from '../player-controller';
 import { bufferedFraction, formatDuration, positionFraction, seekStepMs } from '../player-math';
 import type { PlayerState } from '../player-state';
@@ -11,8 +11,13 @@ import { useFocusWithin } from './use-focus-within';
 import './player-bars.css';
 
 /** The seek slider over the buffer bar, and play/pause, time, speed, quality and fullscreen. */
-export function PlayerBottomBar(props: { state: PlayerState; controller: PlayerController }) {
-  const { state, controller } = props;
+export function PlayerBottomBar(props: {
+  state: PlayerState;
+  controller: PlayerController;
+  /** Controls of other parts of the player (the danmaku), before the speed. */
+  extra?: ReactNode;
+}) {
+  const { state, controller, extra } = props;
   const { video, dragging, dragFraction, completed, fullscreen, playInfo } = state;
   const shownPosition = dragging ? Math.round(video.duration * dragFraction) : video.position;
   const time = `${formatDuration(shownPosition)} / ${formatDuration(video.duration)}`;
@@ -46,6 +51,7 @@ export function PlayerBottomBar(props: { state: PlayerState; controller: PlayerC
           {time}
         </span>
         <span className="player-bar__gap" />
+        {extra}
         <SpeedButton
           speed={state.speed}
           fastPlay={state.fastPlay}

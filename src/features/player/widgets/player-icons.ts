@@ -11,3 +11,6 @@ export { default as pictureInPictureIcon } from '@material-design-icons/svg/roun
 export { default as playIcon } from '@material-design-icons/svg/round/play_arrow.svg?raw';
 export { default as refreshIcon } from '@material-design-icons/svg/round/refresh.svg?raw';
 export { default as replayIcon } from '@material-design-icons/svg/round/replay.svg?raw';
+export { default as danmakuOnIcon } from '@material-design-icons/svg/round/subtitles.svg?raw';
+export { default as danmakuOffIcon } from '@material-design-icons/svg/round/subtitles_off.svg?raw';
+export { default as tuneIcon } from '@material-design-icons/svg/round/tune.svg?raw';

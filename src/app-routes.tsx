@@ -14,6 +14,7 @@ const CustomizePage = lazyView(() => import('./features/home/customize-page').th
 const VideoRoute = lazyView(() => import('./features/video/video-route').then((m) => m.VideoRoute));
 const PlayerRoute = lazyView(() => import('./features/player/player-route').then((m) => m.PlayerRoute));
 const AboutPage = lazyView(() => import('./features/settings/about-page').then((m) => m.AboutPage));
+const BlockingPage = lazyView(() => import('./features/settings/blocking-page').then((m) => m.BlockingPage));
 
 /**
  * Fetches the code of the screens the user can reach, once the first content has been painted,
@@ -35,6 +36,7 @@ export function preloadReachablePages(): void {
             CustomizePage.preload,
             PlayerRoute.preload,
             AboutPage.preload,
+            BlockingPage.preload,
             WebLoginPage.preload,
           ],
           { '[data-bvid]': VideoRoute.preload, ...shellPressPreloads },
@@ -58,6 +60,7 @@ export const appRoutes: RouteObject[] = [
   { path: '/video/:bvid', element: <VideoRoute /> },
   { path: '/player', element: <PlayerRoute /> },
   { path: '/about', element: <AboutPage /> },
+  { path: '/settings/blocking', element: <BlockingPage /> },
   ...(GalleryPage ? [{ path: '/dev/gallery', element: <GalleryPage /> }] : []),
   { path: '*', element: <NotFoundPage /> },
 ];

@@ -33,7 +33,7 @@ export function canvasPixels(page: Page) {
   });
 }
 
-/** Pauses the video at `seconds` with the whole clip loaded and the danmaku drawn for that time. */
+/** Pauses the video at `seconds` with the whole clip loaded and the danmaku (some) drawn for that time. */
 export async function stillAt(page: Page, seconds: number) {
   await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 2);
   await page.evaluate(async (at) => {
@@ -50,6 +50,8 @@ export async function stillAt(page: Page, seconds: number) {
     })
     .toBe(true);
   await expect.poll(async () => (await danmakuProbe(page))?.clockMs).toBe(seconds * 1000);
+  // The segment has arrived and is drawn (a moment of the demo always has some danmaku).
+  await expect.poll(async () => (await danmakuProbe(page))?.texts.length ?? 0).toBeGreaterThan(0);
   await page.evaluate(() => document.fonts.ready);
 }
 

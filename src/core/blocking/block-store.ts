@@ -56,7 +56,7 @@ export class BlockController {
 
   /** Adds an uploader unless it is listed already; false when it was. */
   addUploader(uploader: BlockedUploader): boolean {
-    const entry = { mid: uploader.mid > 0 ? uploader.mid : 0, name: uploader.name.trim() };
+    const entry = { mid: Math.max(0, uploader.mid), name: uploader.name.trim() };
     if (entry.name === '' && entry.mid === 0) return false;
     if (this.lists.uploaders.some((u) => sameUploader(u, entry))) return false;
     this.#update({ ...this.lists, uploaders: [...this.lists.uploaders, entry] });

@@ -20,3 +20,4 @@ export {
   loadBlockLists,
   useBlockController,
 } from './block-store';
+export { hiddenNote, useCardActions, videoBlockable } from './use-card-actions';

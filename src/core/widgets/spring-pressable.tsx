@@ -86,6 +86,12 @@ export function SpringPressable(props: {
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
+    // The keyboard's long press: the menu key, or Shift+F10.
+    if (onLongPress && (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey))) {
+      e.preventDefault();
+      onLongPress();
+      return;
+    }
     if (e.key !== 'Enter' && e.key !== ' ') return;
     e.preventDefault();
     tap();

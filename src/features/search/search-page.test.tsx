@@ -335,7 +335,7 @@ describe('SearchPage discovery', () => {
 });
 
 describe('SearchPage results', () => {
-  it('toggles a result’s favourite on long press', async () => {
+  it('toggles a result’s favourite from the sheet a long press opens', async () => {
     const { search, store } = await setup();
     submit('猫');
     const [first] = videos('a', 1);
@@ -349,9 +349,11 @@ describe('SearchPage results', () => {
       vi.useRealTimers();
     };
     longPress();
+    fireEvent.click(await screen.findByRole('button', { name: '收藏' }));
     expect(store.get(libraryProvider).isFavorite(first!.bvid)).toBe(true);
     expect(notice()).toBe('已收藏到本地 ♡');
     longPress();
+    fireEvent.click(await screen.findByRole('button', { name: '取消收藏' }));
     expect(store.get(libraryProvider).isFavorite(first!.bvid)).toBe(false);
     expect(notice()).toBe('已取消收藏 (｡•́︿•̀｡)');
   });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import type { VideoItem } from '../../core/api/records';
+import { useCardActions } from '../../core/blocking';
 import { videoExtra } from '../../core/router';
 import { useAtomValue, useStore } from '../../core/state';
 import { AccentPill } from '../../core/widgets/accent-pill';
@@ -74,6 +75,7 @@ export function SearchPage() {
     [library, navigate],
   );
   const toggle = useCallback((video: VideoItem) => session.toggleFavorite(video), [session]);
+  const actions = useCardActions(toggle, (video) => store.get(libraryProvider).isFavorite(video.bvid));
   const loadMore = useCallback(() => session.loadMore(), [session]);
 
   const kind = !state.searched
@@ -141,12 +143,13 @@ export function SearchPage() {
               scrollRef={scrollRef}
               onChangeOrder={changeOrder}
               onOpen={open}
-              onLongPress={toggle}
+              onLongPress={actions.onLongPress}
               onEndReached={loadMore}
             />
           ) : null}
         </FadeSwitch>
       </div>
+      {actions.sheet}
     </main>
   );
 }

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { Link } from 'react-router';
 import { PlaceholderPage } from '../../core/router/placeholder-page';
 import { settingsProvider, useSettingsController } from '../../core/settings';
 import { useAtomValue } from '../../core/state';
@@ -41,6 +42,14 @@ export function SettingsPlaceholder() {
         <Suspense fallback={null}>
           <LibraryTransferTiles />
         </Suspense>
+      </section>
+      <section className="settings-placeholder__card" aria-labelledby="settings-blocking">
+        <h2 id="settings-blocking" className="settings-placeholder__heading">
+          屏蔽
+        </h2>
+        <Link to="/settings/blocking" className="settings-placeholder__link">
+          屏蔽词与 UP 主
+        </Link>
       </section>
     </PlaceholderPage>
   );

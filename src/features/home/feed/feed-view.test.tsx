@@ -264,18 +264,38 @@ describe('FeedView cards', () => {
   it.each([
     [false, '已收藏到本地 ♡ ヾ(≧▽≦*)o', true],
     [true, '已取消收藏 (｡•́︿•̀｡)', false],
-  ])('long press on a card that is a favourite (%s) says %s', async (wasFavorite, text, isFavorite) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { source, store } = setup();
-    await source.last().resolve(videos('a', 3));
-    if (wasFavorite) act(() => libraryControllerOf(store).toggleFavorite(videos('a', 1)[0]!));
-    const button = within(screen.getAllByTestId('feed-card')[0]!).getAllByRole('button')[0]!;
-    fireEvent.pointerDown(button, { button: 0 });
-    act(() => vi.advanceTimersByTime(600));
-    fireEvent.pointerUp(button);
-    vi.useRealTimers();
-    expect(store.get(libraryProvider).isFavorite('BVa1')).toBe(isFavorite);
-    expect(notice()).toEqual({ text, ms: 1600 });
+  ])(
+    'long press on a card that is a favourite (%s), then its sheet, says %s',
+    async (wasFavorite, text, isFavorite) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { source, store } = setup();
+      await source.last().resolve(videos('a', 3));
+      if (wasFavorite) act(() => libraryControllerOf(store).toggleFavorite(videos('a', 1)[0]!));
+      const button = within(screen.getAllByTestId('feed-card')[0]!).getAllByRole('button')[0]!;
+      fireEvent.pointerDown(button, { button: 0 });
+      act(() => vi.advanceTimersByTime(600));
+      fireEvent.pointerUp(button);
+      vi.useRealTimers();
+      fireEvent.click(await screen.findByRole('button', { name: wasFavorite ? '取消收藏' : '收藏' }));
+      expect(store.get(libraryProvider).isFavorite('BVa1')).toBe(isFavorite);
+      expect(notice()).toEqual({ text, ms: 1600 });
+    },
+  );
+
+  it('blocks an uploader from the sheet the menu key opens: their cards leave, the end line counts them', async () => {
+    const { source } = setup();
+    const items = videos('a', 4).map((video, i) => video.copyWith({ ownerName: i % 2 === 0 ? '甲' : '乙' }));
+    await source.last().resolve(items);
+    act(() => screen.getAllByTestId('feed-card').at(-1)!.scrollIntoView());
+    const card = within(screen.getAllByTestId('feed-card')[0]!).getAllByRole('button')[0]!;
+    fireEvent.keyDown(card, { key: 'ContextMenu' });
+    fireEvent.click(await screen.findByRole('button', { name: '屏蔽 UP 主「甲」' }));
+    expect(screen.getAllByTestId('feed-card').map((node) => node.getAttribute('data-bvid'))).toEqual([
+      'BVa2',
+      'BVa4',
+    ]);
+    await source.last().resolve([]);
+    expect(screen.getByTestId('feed-footer')).toHaveTextContent('到底啦，下次再见～（已屏蔽 2 个视频）');
   });
 
   it.each([

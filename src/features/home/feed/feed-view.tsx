@@ -1,16 +1,22 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigate } from 'react-router';
 import type { VideoItem } from '../../../core/api/records';
+import {
+  applyBlockFilter,
+  blockFilterProvider,
+  useCardActions,
+  videoBlockable,
+} from '../../../core/blocking';
 import { useTokens } from '../../../core/motion';
 import { releaseAfterPaint, startGate } from '../../../core/platform';
 import { videoExtra } from '../../../core/router';
-import { useStore } from '../../../core/state';
+import { useAtomValue, useStore } from '../../../core/state';
 import { FeedSkeleton } from '../../../core/widgets/cards/feed-skeleton';
 import { EmptyState } from '../../../core/widgets/empty-state';
 import { useNotices } from '../../../core/widgets/notices';
 import { PullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { VideoList } from '../../../core/widgets/video-list/video-list';
-import { useLibraryController } from '../../library';
+import { libraryProvider, useLibraryController } from '../../library';
 import type { FeedTab } from '../feed-tab';
 import { FeedFooter } from './feed-footer';
 import { FeedLoader } from './feed-loader';
@@ -24,7 +30,7 @@ const firstScreenCards = 6;
 /**
  * One tab's feed: loads its pages, lays them out in the chosen layout,
  * refreshes on a pull or an outside request, opens a video on tap and
- * toggles its favourite on long press.
+ * offers its favourite and blocking its uploader on long press. Blocked videos are left out.
  */
 export function FeedView({ tab }: { tab: FeedTab }) {
   const store = useStore();
@@ -50,6 +56,9 @@ export function FeedView({ tab }: { tab: FeedTab }) {
     [library, navigate],
   );
   const toggle = useCallback((video: VideoItem) => loader.toggleFavorite(video), [loader]);
+  const actions = useCardActions(toggle, (video) => store.get(libraryProvider).isFavorite(video.bvid));
+  const filter = useAtomValue(blockFilterProvider);
+  const shown = useMemo(() => applyBlockFilter(state.items, filter, videoBlockable), [state.items, filter]);
 
   const skeleton = state.loading && state.items.length === 0;
   const kind = skeleton ? 'loading' : state.items.length > 0 ? 'content' : state.error ? 'error' : 'empty';
@@ -69,17 +78,19 @@ export function FeedView({ tab }: { tab: FeedTab }) {
             ) : null}
             {kind === 'content' ? (
               <VideoList
-                items={state.items}
+                items={shown.kept}
                 layout={feedLayout}
                 ranked={tab.ranked}
                 scrollRef={scrollRef}
                 onTap={open}
-                onLongPress={toggle}
+                onLongPress={actions.onLongPress}
                 onEndReached={loader.loadMore}
                 endMargin={pagingDistance}
                 initialCount={startGate.open ? undefined : firstScreenCards}
                 itemTestId="feed-card"
-                footer={<FeedFooter loadingMore={state.loadingMore} hasMore={state.hasMore} />}
+                footer={
+                  <FeedFooter loadingMore={state.loadingMore} hasMore={state.hasMore} hidden={shown.hidden} />
+                }
               />
             ) : null}
             {kind === 'error' ? (
@@ -97,6 +108,7 @@ export function FeedView({ tab }: { tab: FeedTab }) {
           </div>
         </div>
       </PullToRefresh>
+      {actions.sheet}
     </div>
   );
 }

@@ -1,12 +1,14 @@
-import type { RefObject } from 'react';
+import { type RefObject, useMemo } from 'react';
 import type { VideoItem } from '../../../core/api/records';
+import { applyBlockFilter, blockFilterProvider, hiddenNote, videoBlockable } from '../../../core/blocking';
 import { useMotion } from '../../../core/motion';
+import { useAtomValue } from '../../../core/state';
 import { TiraloLoader } from '../../../core/widgets/tiralo-loader';
 import { VideoList } from '../../../core/widgets/video-list/video-list';
 import { type SearchOrder, searchOrders } from '../search-session';
 import './results-view.css';
 
-/** The results: their count with the order chips, the cards, and the end line. */
+/** The results (less the blocked ones): their count with the order chips, the cards, and the end line. */
 export function ResultsView(props: {
   results: readonly VideoItem[];
   order: SearchOrder;
@@ -19,11 +21,13 @@ export function ResultsView(props: {
   onEndReached: () => void;
 }) {
   const { results, order, loadingMore, hasMore, scrollRef } = props;
+  const filter = useAtomValue(blockFilterProvider);
+  const shown = useMemo(() => applyBlockFilter(results, filter, videoBlockable), [results, filter]);
   return (
     <div className="results-view" data-testid="search-results">
       <div className="results-view__bar">
         <span className="results-view__count" data-testid="search-count">
-          找到 {results.length} 个结果
+          找到 {shown.kept.length} 个结果
         </span>
         <div className="results-view__orders">
           {searchOrders.map((entry) => (
@@ -39,7 +43,7 @@ export function ResultsView(props: {
       <div ref={scrollRef} className="results-view__scroll" data-testid="search-scroll">
         <VideoList
           layout="list"
-          items={results}
+          items={shown.kept}
           onTap={props.onOpen}
           onLongPress={props.onLongPress}
           onEndReached={props.onEndReached}
@@ -55,9 +59,9 @@ export function ResultsView(props: {
               {loadingMore ? (
                 <TiraloLoader size={28} />
               ) : hasMore ? (
-                '继续下滑加载更多…'
+                `继续下滑加载更多…${hiddenNote(shown.hidden, '个视频')}`
               ) : (
-                '到底啦，换个关键词再试试～'
+                `到底啦，换个关键词再试试～${hiddenNote(shown.hidden, '个视频')}`
               )}
             </div>
           }

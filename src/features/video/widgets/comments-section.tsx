@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useAsyncValue } from '../../../core/api/async-value';
 import { commentsProvider } from '../../../core/api/providers';
 import type { CommentItem } from '../../../core/api/records';
-import { useStore } from '../../../core/state';
+import { applyBlockFilter, blockFilterProvider, hiddenNote } from '../../../core/blocking';
+import { useAtomValue, useStore } from '../../../core/state';
 import { GradientButton } from '../../../core/widgets/gradient-button';
 import { useNotices } from '../../../core/widgets/notices';
 import { ShimmerBox } from '../../../core/widgets/shimmer-box';
@@ -34,8 +35,14 @@ export function CommentsSection({ aid }: { aid: number }) {
     return () => pages.detach();
   }, [pages]);
 
-  const shown = [...(first.value ?? []), ...state.further];
-  const kind = shown.length > 0 ? 'list' : first.loading ? 'loading' : first.hasError ? 'error' : 'empty';
+  const filter = useAtomValue(blockFilterProvider);
+  const loaded = useMemo(() => [...(first.value ?? []), ...state.further], [first.value, state.further]);
+  // Comments with a blocked word, or by a blocked uploader (by name: comments carry no id here), are left out.
+  const { kept: shown, hidden } = useMemo(
+    () => applyBlockFilter(loaded, filter, (c) => ({ text: c.message, ownerName: c.uname })),
+    [loaded, filter],
+  );
+  const kind = loaded.length > 0 ? 'list' : first.loading ? 'loading' : first.hasError ? 'error' : 'empty';
   return (
     <section className="comments-section" data-testid="comments-section" data-state={kind}>
       <div className="comments-section__header">
@@ -87,6 +94,7 @@ export function CommentsSection({ aid }: { aid: number }) {
           ) : (
             <p className="comments-section__end" data-testid="comments-end">
               {state.locked ? signInForMore : '评论到底啦～'}
+              {hiddenNote(hidden, '条评论')}
             </p>
           )}
         </>

@@ -1,4 +1,7 @@
 import type { VideoDetail } from '../../../core/api/records';
+import { blockFilterProvider, useBlockController } from '../../../core/blocking';
+import { useNotices } from '../../../core/notices';
+import { useAtomValue } from '../../../core/state';
 import { formatDate } from '../../../core/utils/format';
 import { AccentPill } from '../../../core/widgets/accent-pill';
 import { GlassPanel } from '../../../core/widgets/glass-panel';
@@ -39,6 +42,7 @@ export function InfoCard({ detail }: { detail: VideoDetail }) {
           </span>
         </div>
         <AccentPill label="UP主" icon={verifiedIcon} color="var(--tertiary)" />
+        {detail.ownerName !== '' ? <BlockOwnerButton name={detail.ownerName} /> : null}
       </div>
       <ul className="info-card__counters">
         {counters.map(([label, icon, value]) => (
@@ -52,5 +56,29 @@ export function InfoCard({ detail }: { detail: VideoDetail }) {
         ))}
       </ul>
     </GlassPanel>
+  );
+}
+
+/** Blocks the uploader (their videos and comments leave every list), or lets them back. */
+function BlockOwnerButton({ name }: { name: string }) {
+  const filter = useAtomValue(blockFilterProvider);
+  const blocks = useBlockController();
+  const notices = useNotices();
+  const blocked = filter.blocks({ text: '', ownerName: name });
+  const uploader = { mid: 0, name };
+  return (
+    <button
+      type="button"
+      className="info-card__block"
+      aria-pressed={blocked}
+      onClick={() => {
+        if (blocked) blocks.removeUploader(uploader);
+        else blocks.addUploader(uploader);
+        notices.hide();
+        notices.show(blocked ? `不再屏蔽「${name}」` : `已屏蔽「${name}」，TA 的视频不会再出现啦`, 2000);
+      }}
+    >
+      {blocked ? '已屏蔽' : '屏蔽'}
+    </button>
   );
 }

@@ -177,7 +177,7 @@ test('a pull that cannot reach the gateway keeps the cards and says so for 4 s',
   expect(await renderedBvids(recommend.cards)).toEqual(before);
 });
 
-test('a long press favourites a card, the count survives a reload, a second one takes it back', async ({
+test('a long press offers a card’s favourite: the count survives a reload, a second one takes it back', async ({
   page,
 }) => {
   await page.goto('/');
@@ -189,6 +189,7 @@ test('a long press favourites a card, the count survives a reload, a second one 
 
   const finger = await Finger.on(page);
   await finger.press(await centreOf(card), 800);
+  await page.getByTestId('card-action-sheet').getByRole('button', { name: '收藏', exact: true }).tap();
   const notice = page.getByTestId('notice');
   await expect(notice).toHaveText('已收藏到本地 ♡ ヾ(≧▽≦*)o');
   await expect(notice).toHaveAttribute('data-duration', '1600');
@@ -204,6 +205,7 @@ test('a long press favourites a card, the count survives a reload, a second one 
   const again = recommend.view.locator(`[data-testid="feed-card"][data-bvid="${bvid}"]`);
   await expect(again).toBeVisible();
   await finger.press(await centreOf(again), 800);
+  await page.getByTestId('card-action-sheet').getByRole('button', { name: '取消收藏' }).tap();
   await expect(notice).toHaveText('已取消收藏 (｡•́︿•̀｡)');
   await expect(page.getByTestId('shortcut-favorites-count')).toHaveCount(0);
 });

@@ -55,14 +55,17 @@ for (const themeMode of ['light', 'dark'] as const) {
     await openSearchTab(page);
     await searchFor(page, '原神');
     await expect(resultCards(page)).toHaveCount(20);
-    // Two watched, and two favourites by long press.
+    // Two watched, and two favourites from the sheet of a long press.
     for (const index of [0, 1]) {
       await resultCards(page).nth(index).getByRole('button').first().tap();
       await expect(page).toHaveURL(/\/video\//);
       await page.goBack();
     }
     const finger = await Finger.on(page);
-    for (const index of [2, 3]) await finger.press(await centreOf(resultCards(page).nth(index)), 800);
+    for (const index of [2, 3]) {
+      await finger.press(await centreOf(resultCards(page).nth(index)), 800);
+      await page.getByTestId('card-action-sheet').getByRole('button', { name: '收藏', exact: true }).tap();
+    }
     await openLibraryTab(page);
     await expect(libraryCards(page)).toHaveCount(2);
     // The undo notice goes after its 2.2 s.

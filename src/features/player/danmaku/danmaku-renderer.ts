@@ -89,8 +89,15 @@ export class DanmakuRenderer {
   /** Every loaded danmaku, sorted by time. */
   setDanmaku(list: readonly Danmaku[]): void {
     if (list === this.#list) return;
+    const old = this.#list;
     this.#list = list;
-    this.#restart();
+    // A segment added after the ones loaded leaves what is on screen and the cursor as they are.
+    const appended =
+      old.length > 0 &&
+      list.length >= old.length &&
+      list[0] === old[0] &&
+      list[old.length - 1] === old.at(-1);
+    if (!appended) this.#restart();
   }
 
   setOptions(options: RenderOptions): void {

@@ -14,6 +14,9 @@ import { libraryProvider } from '../library';
 import { searchFocusRequestProvider } from './search-focus';
 import { SearchPage } from './search-page';
 
+// The card sheet is a chunk of its own, fetched on the first long press.
+const sheetWait = { timeout: 5000 };
+
 type SearchArgs = [keyword: string, order: string, page: number];
 type Search = ReturnType<typeof manualAnswers<SearchArgs, VideoItem[]>>;
 
@@ -349,11 +352,11 @@ describe('SearchPage results', () => {
       vi.useRealTimers();
     };
     longPress();
-    fireEvent.click(await screen.findByRole('button', { name: '收藏' }));
+    fireEvent.click(await screen.findByRole('button', { name: '收藏' }, sheetWait));
     expect(store.get(libraryProvider).isFavorite(first!.bvid)).toBe(true);
     expect(notice()).toBe('已收藏到本地 ♡');
     longPress();
-    fireEvent.click(await screen.findByRole('button', { name: '取消收藏' }));
+    fireEvent.click(await screen.findByRole('button', { name: '取消收藏' }, sheetWait));
     expect(store.get(libraryProvider).isFavorite(first!.bvid)).toBe(false);
     expect(notice()).toBe('已取消收藏 (｡•́︿•̀｡)');
   });

@@ -11,6 +11,9 @@ import {
 } from '../home-controllers';
 import { FeedView } from './feed-view';
 
+// The card sheet is a chunk of its own, fetched on the first long press.
+const sheetWait = { timeout: 5000 };
+
 const { recommend, ranking, game } = FeedTab;
 
 const cards = () => screen.queryAllByTestId('feed-card').map((card) => card.dataset.bvid);
@@ -276,7 +279,9 @@ describe('FeedView cards', () => {
       act(() => vi.advanceTimersByTime(600));
       fireEvent.pointerUp(button);
       vi.useRealTimers();
-      fireEvent.click(await screen.findByRole('button', { name: wasFavorite ? '取消收藏' : '收藏' }));
+      fireEvent.click(
+        await screen.findByRole('button', { name: wasFavorite ? '取消收藏' : '收藏' }, sheetWait),
+      );
       expect(store.get(libraryProvider).isFavorite('BVa1')).toBe(isFavorite);
       expect(notice()).toEqual({ text, ms: 1600 });
     },
@@ -289,7 +294,7 @@ describe('FeedView cards', () => {
     act(() => screen.getAllByTestId('feed-card').at(-1)!.scrollIntoView());
     const card = within(screen.getAllByTestId('feed-card')[0]!).getAllByRole('button')[0]!;
     fireEvent.keyDown(card, { key: 'ContextMenu' });
-    fireEvent.click(await screen.findByRole('button', { name: '屏蔽 UP 主「甲」' }));
+    fireEvent.click(await screen.findByRole('button', { name: '屏蔽 UP 主「甲」' }, sheetWait));
     expect(screen.getAllByTestId('feed-card').map((node) => node.getAttribute('data-bvid'))).toEqual([
       'BVa2',
       'BVa4',

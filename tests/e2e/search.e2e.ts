@@ -130,7 +130,7 @@ test.describe('search', () => {
 });
 
 test.describe('library', () => {
-  test('a long-pressed result is a favourite in the library', async ({ page }) => {
+  test('a result favourited from its long-press sheet is in the library', async ({ page }) => {
     await page.goto('/');
     await openSearchTab(page);
     await searchFor(page, '考研');
@@ -139,6 +139,7 @@ test.describe('library', () => {
     const bvid = (await card.getAttribute('data-bvid')) ?? '';
     const finger = await Finger.on(page);
     await finger.press(await centreOf(card), 800);
+    await page.getByTestId('card-action-sheet').getByRole('button', { name: '收藏', exact: true }).tap();
     await expect(page.getByTestId('notice')).toHaveText('已收藏到本地 ♡');
     expect(await storedList(page, 'favorites')).toEqual([bvid]);
     await openLibraryTab(page);

@@ -31,12 +31,13 @@ const storedBvids = async (page: Page): Promise<string[]> => {
   return (JSON.parse(text ?? '[]') as { bvid: string }[]).map((item) => item.bvid);
 };
 
-/** Long-presses the feed card at `index` of the recommended feed; resolves with its bvid. */
+/** Favourites the feed card at `index` of the recommended feed from its long-press sheet; resolves with its bvid. */
 async function favourite(page: Page, index: number): Promise<string> {
   const card = feed(page, 'recommend').cards.nth(index);
   await expect(card).toBeVisible();
   const bvid = (await card.getAttribute('data-bvid')) ?? '';
   await (await Finger.on(page)).press(await centreOf(card), 800);
+  await page.getByTestId('card-action-sheet').getByRole('button', { name: '收藏', exact: true }).tap();
   return bvid;
 }
 

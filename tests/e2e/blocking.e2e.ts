@@ -133,7 +133,9 @@ test('an uploader blocked on the video page vanishes everywhere, and comes back 
   await expect(feed(page, 'recommend').view.locator(`[data-bvid="${blocked.bvid}"]`)).toHaveCount(1);
 });
 
-test('a long press on a card offers favourite and blocking', async ({ page }) => {
+test('the card sheet (keyboard: Shift+F10, the menu key) closes on back, and blocks the uploader', async ({
+  page,
+}) => {
   await page.goto('/');
   const { cards } = feed(page, 'recommend');
   const card = cards.first();
@@ -142,6 +144,13 @@ test('a long press on a card offers favourite and blocking', async ({ page }) =>
   await card.getByRole('button').first().focus();
   await page.keyboard.press('Shift+F10');
   const sheet = page.getByTestId('card-action-sheet');
+  await expect(sheet.getByRole('button', { name: '收藏', exact: true })).toBeVisible();
+  // Back closes the sheet, and the home page stays.
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL('/');
+  await card.getByRole('button').first().focus();
+  await page.keyboard.press('ContextMenu');
   await sheet.getByRole('button', { name: /^屏蔽 UP 主/ }).click();
   await expect(sheet).toHaveCount(0);
   await expect(feed(page, 'recommend').view.locator(`[data-bvid="${bvid}"]`)).toHaveCount(0);

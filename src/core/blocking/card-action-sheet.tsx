@@ -1,6 +1,8 @@
 import * as Dialog from '@radix-ui/react-dialog';
+import { useRef } from 'react';
 import type { VideoItem } from '../api/records';
 import { useNotices } from '../notices';
+import { useModalLayer } from '../widgets/modal-layer';
 import { useBlockController } from './block-store';
 import './card-action-sheet.css';
 
@@ -14,6 +16,9 @@ export function CardActionSheet(props: {
   const { video, favorite, onFavorite, onClose } = props;
   const blocks = useBlockController();
   const notices = useNotices();
+  const content = useRef<HTMLDivElement>(null);
+  // Radix keeps focus inside and hides the rest; the layer adds the browser's back.
+  useModalLayer(content, { open: true, onClose, name: 'tiraloCardActions', focusHandled: true });
   const act = (run: () => void) => () => {
     onClose();
     run();
@@ -23,6 +28,7 @@ export function CardActionSheet(props: {
       <Dialog.Portal>
         <Dialog.Overlay className="card-action-sheet__overlay" />
         <Dialog.Content
+          ref={content}
           className="card-action-sheet"
           data-testid="card-action-sheet"
           aria-describedby={undefined}

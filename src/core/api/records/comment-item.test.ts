@@ -20,6 +20,7 @@ describe('CommentItem.fromReply', () => {
   it('reads a reply, message and name as delivered', () => {
     expect({ ...CommentItem.fromReply(reply) }).toEqual({
       rpid: 1234567890123,
+      mid: 1,
       uname: '路过的&amp;网友',
       avatar: 'http://i1.hdslb.com/bfs/face/a.jpg',
       message: '前排 <b>围观</b> &amp;',

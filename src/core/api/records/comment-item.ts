@@ -5,6 +5,8 @@ import { initRecord } from './record-fields';
 /** The fields of a {@link CommentItem}. */
 export interface CommentItemFields {
   readonly rpid: number;
+  /** The author's id (0 when unknown). */
+  readonly mid: number;
   readonly uname: string;
   readonly avatar: string;
   /** As delivered, not decoded. */
@@ -18,6 +20,7 @@ export interface CommentItemFields {
 
 const defaults: CommentItemFields = {
   rpid: 0,
+  mid: 0,
   uname: '',
   avatar: '',
   message: '',
@@ -30,6 +33,7 @@ const defaults: CommentItemFields = {
 /** One top-level comment. */
 export class CommentItem implements CommentItemFields {
   readonly rpid!: number;
+  readonly mid!: number;
   readonly uname!: string;
   readonly avatar!: string;
   readonly message!: string;
@@ -50,6 +54,7 @@ export class CommentItem implements CommentItemFields {
     const levelInfo = asMap(field(member, 'level_info'));
     return new CommentItem({
       rpid: asInt(field(map, 'rpid')),
+      mid: asInt(field(member, 'mid')),
       uname: asString(field(member, 'uname')),
       avatar: asString(field(member, 'avatar')),
       message: asString(field(content, 'message')),

@@ -27,6 +27,7 @@ const detail: Record<string, Kind> = {
   desc: 'text',
   ownerName: 'text',
   ownerFace: 'text',
+  ownerMid: 'int',
   pubdate: 'int',
   duration: 'int',
   view: 'int',
@@ -46,6 +47,7 @@ const play: Record<string, Kind> = {
 };
 const comment: Record<string, Kind> = {
   rpid: 'int',
+  mid: 'int',
   uname: 'text',
   avatar: 'text',
   message: 'text',
@@ -109,6 +111,7 @@ const keys = [
     'avatar',
     'message',
     'rpid',
+    'mid',
     'ctime',
     'url',
     'quality',

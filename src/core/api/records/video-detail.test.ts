@@ -43,6 +43,7 @@ describe('VideoDetail.fromView', () => {
       desc: '第一段\n第二段',
       ownerName: '冰封.',
       ownerFace: 'https://i0.hdslb.com/bfs/face/f.jpg',
+      ownerMid: 122541,
       pubdate: 1328590625,
       duration: 2230,
       view: 39393212,

@@ -13,6 +13,8 @@ export interface VideoDetailFields {
   readonly desc: string;
   readonly ownerName: string;
   readonly ownerFace: string;
+  /** The uploader's id (0 when unknown). */
+  readonly ownerMid: number;
   readonly pubdate: number;
   /** Seconds. */
   readonly duration: number;
@@ -36,6 +38,7 @@ const defaults: VideoDetailFields = {
   desc: '',
   ownerName: '',
   ownerFace: '',
+  ownerMid: 0,
   pubdate: 0,
   duration: 0,
   view: 0,
@@ -58,6 +61,7 @@ export class VideoDetail implements VideoDetailFields {
   readonly desc!: string;
   readonly ownerName!: string;
   readonly ownerFace!: string;
+  readonly ownerMid!: number;
   readonly pubdate!: number;
   readonly duration!: number;
   readonly view!: number;
@@ -89,6 +93,7 @@ export class VideoDetail implements VideoDetailFields {
       desc: description(map),
       ownerName: asString(field(owner, 'name')),
       ownerFace: asString(field(owner, 'face')),
+      ownerMid: asInt(field(owner, 'mid')),
       pubdate: asInt(field(map, 'pubdate')),
       duration: asInt(field(map, 'duration')),
       view: asInt(field(stat, 'view')),

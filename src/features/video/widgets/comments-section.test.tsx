@@ -250,3 +250,35 @@ describe('CommentTile', () => {
     expect(document.querySelector('.comment-tile b, .comment-tile__message img')).toBeNull();
   });
 });
+
+describe('CommentsSection blocking', () => {
+  it('leaves out comments with a blocked word or by a blocked uploader (by id or name), and counts them', async () => {
+    const answers = manualAnswers<[number, boolean, number?], CommentItem[]>();
+    renderScreen(<CommentsSection aid={7} />, {
+      source: new FakeBiliSource({ fetchComments: answers.handler }),
+      settings: { motionLevel: 'off' },
+      prefs: {
+        'tiralo.blocking.v1': JSON.stringify({
+          keywords: ['剧透'],
+          uploaders: [
+            { mid: 42, name: '' },
+            { mid: 0, name: '只知道名字' },
+          ],
+        }),
+      },
+    });
+    await answers
+      .last()
+      .resolve([
+        new CommentItem({ rpid: 1, uname: '甲', message: '好看' }),
+        new CommentItem({ rpid: 2, uname: '乙', message: '别剧透啊' }),
+        new CommentItem({ rpid: 3, mid: 42, uname: '改了名', message: '来了' }),
+        new CommentItem({ rpid: 4, uname: '只知道名字', message: '来了' }),
+        new CommentItem({ rpid: 5, uname: '丙', message: '好听' }),
+      ]);
+    expect(names()).toEqual(['甲', '丙']);
+    fireEvent.click(more()!);
+    await answers.last().resolve([]);
+    expect(screen.getByText('评论到底啦～（已屏蔽 3 条评论）')).toBeInTheDocument();
+  });
+});

@@ -37,9 +37,9 @@ export function CommentsSection({ aid }: { aid: number }) {
 
   const filter = useAtomValue(blockFilterProvider);
   const loaded = useMemo(() => [...(first.value ?? []), ...state.further], [first.value, state.further]);
-  // Comments with a blocked word, or by a blocked uploader (by name: comments carry no id here), are left out.
+  // Comments with a blocked word, or by a blocked uploader, are left out.
   const { kept: shown, hidden } = useMemo(
-    () => applyBlockFilter(loaded, filter, (c) => ({ text: c.message, ownerName: c.uname })),
+    () => applyBlockFilter(loaded, filter, (c) => ({ text: c.message, ownerMid: c.mid, ownerName: c.uname })),
     [loaded, filter],
   );
   const kind = loaded.length > 0 ? 'list' : first.loading ? 'loading' : first.hasError ? 'error' : 'empty';

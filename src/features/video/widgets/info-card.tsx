@@ -42,7 +42,7 @@ export function InfoCard({ detail }: { detail: VideoDetail }) {
           </span>
         </div>
         <AccentPill label="UP主" icon={verifiedIcon} color="var(--tertiary)" />
-        {detail.ownerName !== '' ? <BlockOwnerButton name={detail.ownerName} /> : null}
+        {detail.ownerName !== '' ? <BlockOwnerButton mid={detail.ownerMid} name={detail.ownerName} /> : null}
       </div>
       <ul className="info-card__counters">
         {counters.map(([label, icon, value]) => (
@@ -60,12 +60,12 @@ export function InfoCard({ detail }: { detail: VideoDetail }) {
 }
 
 /** Blocks the uploader (their videos and comments leave every list), or lets them back. */
-function BlockOwnerButton({ name }: { name: string }) {
+function BlockOwnerButton({ mid, name }: { mid: number; name: string }) {
   const filter = useAtomValue(blockFilterProvider);
   const blocks = useBlockController();
   const notices = useNotices();
-  const blocked = filter.blocks({ text: '', ownerName: name });
-  const uploader = { mid: 0, name };
+  const blocked = filter.blocks({ text: '', ownerMid: mid, ownerName: name });
+  const uploader = { mid, name };
   return (
     <button
       type="button"

@@ -126,7 +126,9 @@ test('an uploader blocked on the video page vanishes everywhere, and comes back 
 
   await page.goto('/settings/blocking');
   const row = page.getByRole('list', { name: '屏蔽的 UP 主' }).getByRole('listitem');
-  await expect(row).toHaveText(name);
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText(name);
+  await expect(row).toContainText(/UID \d+/);
   await page.getByRole('button', { name: `不再屏蔽 ${name}` }).click();
   await expect(page.getByText('还没有屏蔽 UP 主', { exact: false })).toBeVisible();
   await page.goto('/');

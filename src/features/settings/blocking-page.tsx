@@ -1,5 +1,6 @@
 import backIcon from '@material-design-icons/svg/round/arrow_back.svg?raw';
 import { usePopRoute } from '../../core/router';
+import { AppBar } from '../../core/widgets/controls';
 import { RoundIconButton } from '../../core/widgets/round-icon-button';
 import { BlockingSection } from './blocking-section';
 import './blocking-page.css';
@@ -9,10 +10,10 @@ export function BlockingPage() {
   const back = usePopRoute();
   return (
     <main className="blocking-page" data-testid="blocking-page">
-      <header className="blocking-page__header">
-        <RoundIconButton icon={backIcon} tooltip="返回" onPressed={back} />
-        <h1 className="blocking-page__title">屏蔽设置</h1>
-      </header>
+      <AppBar
+        leading={<RoundIconButton icon={backIcon} tooltip="返回" onPressed={back} />}
+        title="屏蔽设置"
+      />
       <BlockingSection />
     </main>
   );

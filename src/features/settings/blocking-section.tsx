@@ -7,6 +7,7 @@ import {
   useBlockController,
 } from '../../core/blocking';
 import { useAtomValue } from '../../core/state';
+import { ListTile, TextField } from '../../core/widgets/controls';
 import { Icon } from '../../core/widgets/icon';
 import './blocking-section.css';
 
@@ -42,7 +43,7 @@ export function BlockingSection() {
         <label htmlFor={fieldId} className="blocking-section__label">
           添加屏蔽词
         </label>
-        <input
+        <TextField
           id={fieldId}
           className="blocking-section__input"
           value={text}
@@ -85,11 +86,16 @@ export function BlockingSection() {
       ) : (
         <ul className="blocking-section__rows" aria-label="屏蔽的 UP 主">
           {lists.uploaders.map((uploader) => (
-            <li key={`${uploader.mid}:${uploader.name}`} className="blocking-section__row">
-              <span className="blocking-section__name">{uploaderLabel(uploader)}</span>
-              <RemoveButton
-                label={`不再屏蔽 ${uploaderLabel(uploader)}`}
-                onPressed={() => blocks.removeUploader(uploader)}
+            <li key={`${uploader.mid}:${uploader.name}`}>
+              <ListTile
+                title={uploaderLabel(uploader)}
+                subtitle={uploader.mid > 0 && uploader.name !== '' ? `UID ${uploader.mid}` : undefined}
+                trailing={
+                  <RemoveButton
+                    label={`不再屏蔽 ${uploaderLabel(uploader)}`}
+                    onPressed={() => blocks.removeUploader(uploader)}
+                  />
+                }
               />
             </li>
           ))}

@@ -34,6 +34,7 @@ for (const themeMode of ['dark', 'light'] as const) {
       const card = feed(page, 'recommend').cards.nth(1);
       await expect(card).toBeVisible();
       await (await Finger.on(page)).press(await centreOf(card), 800);
+      await page.getByTestId('card-action-sheet').getByRole('button', { name: '收藏', exact: true }).tap();
       const notice = page.getByTestId('notice');
       await expect(notice).toBeVisible();
       expect(await look(notice)).toEqual({

@@ -1,5 +1,11 @@
 import { applyBlockFilter, compileBlockFilter } from './block-filter';
-import { checkKeyword, emptyBlockLists, readBlockLists } from './block-rules';
+import {
+  checkKeyword,
+  emptyBlockLists,
+  mergeBlockLists,
+  readBlockLists,
+  writeBlockLists,
+} from './block-rules';
 
 const filterOf = (keywords: string[], uploaders: { mid: number; name: string }[] = []) =>
   compileBlockFilter({ keywords, uploaders });
@@ -102,5 +108,29 @@ describe('readBlockLists', () => {
 
   it.each([null, 'text', [], 42])('reads %j as empty lists', (value) => {
     expect(readBlockLists(value)).toEqual(emptyBlockLists);
+  });
+});
+
+describe('export and import of the lists', () => {
+  it('writes what reads back, and merges a file in without doubles', () => {
+    const mine = { keywords: ['剧透'], uploaders: [{ mid: 5, name: '甲' }] };
+    expect(readBlockLists(JSON.parse(JSON.stringify(writeBlockLists(mine))))).toEqual(mine);
+    const file = {
+      keywords: ['剧透', '/^第一$/', '/(a+)+/'],
+      uploaders: [
+        { mid: 5, name: '甲改名' },
+        { mid: 0, name: '乙' },
+      ],
+    };
+    expect(mergeBlockLists(mine, file)).toEqual({
+      lists: {
+        keywords: ['剧透', '/^第一$/'],
+        uploaders: [
+          { mid: 5, name: '甲' },
+          { mid: 0, name: '乙' },
+        ],
+      },
+      added: 2,
+    });
   });
 });

@@ -148,3 +148,15 @@ export function sameUploader(a: BlockedUploader, b: BlockedUploader): boolean {
   if (a.mid > 0 && b.mid > 0) return a.mid === b.mid;
   return a.name !== '' && a.name === b.name;
 }
+
+/** Both lists together (an imported file into what is kept): what is already listed stays first, nothing twice. */
+export function mergeBlockLists(mine: BlockLists, other: unknown): { lists: BlockLists; added: number } {
+  const incoming = readBlockLists(other);
+  const keywords = [...mine.keywords];
+  for (const keyword of incoming.keywords) if (!keywords.includes(keyword)) keywords.push(keyword);
+  const uploaders = [...mine.uploaders];
+  for (const uploader of incoming.uploaders)
+    if (!uploaders.some((u) => sameUploader(u, uploader))) uploaders.push(uploader);
+  const added = keywords.length - mine.keywords.length + uploaders.length - mine.uploaders.length;
+  return { lists: { keywords, uploaders }, added };
+}

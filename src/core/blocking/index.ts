@@ -8,6 +8,7 @@ export {
   type KeywordCheck,
   longestKeyword,
   longestTestedText,
+  mergeBlockLists,
   readBlockLists,
   writeBlockLists,
 } from './block-rules';

@@ -37,11 +37,16 @@ test('danmaku fly over the playing video, stop with it and keep to its time at 2
   // Paused: the layer holds still at the video's time.
   await page.evaluate(() => document.querySelector('video')!.pause());
   await expect.poll(async () => (await media(page))!.paused).toBe(true);
-  const held = await canvasPixels(page);
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  expect((await canvasPixels(page))!.hash).toBe(held!.hash);
+  // The pause reaches the layer with the player's next report; from then on it holds still.
+  const stillOverFrames = async () => {
+    const held = await canvasPixels(page);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    return (await canvasPixels(page))!.hash === held!.hash;
+  };
+  await expect.poll(stillOverFrames).toBe(true);
+  expect(await stillOverFrames()).toBe(true);
   const paused = await clocks(page);
   expect(Math.abs(paused.danmaku - paused.video)).toBeLessThan(300);
 

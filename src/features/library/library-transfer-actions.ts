@@ -1,3 +1,4 @@
+import { blockControllerOf, blockListsProvider } from '../../core/blocking';
 import type { FileSaver } from '../../core/platform';
 import type { Store } from '../../core/state';
 import type { Notices } from '../../core/widgets/notices';
@@ -15,9 +16,14 @@ import { resumeControllerOf, resumeProvider } from './resume';
 
 const exported = '收藏与历史已经打包好啦，放在下载里 ♪';
 
-/** "导出收藏与历史": the library and the resume positions of `store` to a dated file. */
+/** "导出收藏与历史": the library, the resume positions and the block lists of `store` to a dated file. */
 export function exportLibrary(store: Store, files: FileSaver, notices: Notices, now = new Date()): void {
-  const text = exportText(store.get(libraryProvider), store.get(resumeProvider), now);
+  const text = exportText(
+    store.get(libraryProvider),
+    store.get(resumeProvider),
+    now,
+    store.get(blockListsProvider),
+  );
   files.save(exportFileName(now), text, 'application/json');
   notices.show(exported, 2000);
 }
@@ -42,8 +48,14 @@ export async function importLibrary(store: Store, file: File, notices: Notices):
     notices.show(importRefusals[read], 4000);
     return;
   }
-  const merged = mergeImport(store.get(libraryProvider), store.get(resumeProvider), read);
+  const merged = mergeImport(
+    store.get(libraryProvider),
+    store.get(resumeProvider),
+    read,
+    store.get(blockListsProvider),
+  );
   libraryControllerOf(store).replaceAll(merged.state);
+  if (merged.added.blocking > 0) blockControllerOf(store).replace(merged.blocking);
   void resumeControllerOf(store).replace(merged.resume);
   notices.show(importSummary(merged.added), 3000);
 }

@@ -48,6 +48,7 @@ describe('readImport', () => {
     ['a history that is an object', withField({ history: {} }), undefined, 'damaged'],
     ['a search term that is a number', withField({ searchHistory: ['猫', 3] }), undefined, 'damaged'],
     ['a broken resume entry', withField({ resume: [{ bvid: 'BV1' }] }), undefined, 'damaged'],
+    ['block lists that are a list', withField({ blocking: ['广告'] }), undefined, 'damaged'],
   ])('refuses %s as a whole', (_name, text, size, refusal) => {
     expect(read(text, size ?? text.length)).toBe(refusal);
   });
@@ -56,6 +57,12 @@ describe('readImport', () => {
     expect(sample()).not.toMatch(/cookie|SESSDATA/i);
     const file = read(withField({ cookie: 'SESSDATA=x' }));
     expect(JSON.stringify(file)).not.toContain('SESSDATA');
+  });
+
+  it('reads a file written before block lists were exported as having none', () => {
+    const file = read(withField({ blocking: undefined }));
+    if (typeof file === 'string') throw new Error(file);
+    expect(mergeImport(library([], []), [], file).added.blocking).toBe(0);
   });
 
   it('names the file with the date', () => {
@@ -134,11 +141,33 @@ describe('mergeImport', () => {
     expect(merged.added.resume).toBe(added);
   });
 
+  it('adds the block rules the device lacks, keeping its own first', () => {
+    const mine = { keywords: ['广告'], uploaders: [{ mid: 7, name: '甲' }] };
+    const theirs = {
+      keywords: ['广告', '/抽奖/'],
+      uploaders: [
+        { mid: 7, name: '甲' },
+        { mid: 0, name: '乙' },
+      ],
+    };
+    const parsed = read(exportText(library([], []), [], new Date(0), theirs));
+    if (typeof parsed === 'string') throw new Error(parsed);
+    const merged = mergeImport(library([], []), [], parsed, mine);
+    expect(merged.blocking).toEqual({
+      keywords: ['广告', '/抽奖/'],
+      uploaders: [
+        { mid: 7, name: '甲' },
+        { mid: 0, name: '乙' },
+      ],
+    });
+    expect(merged.added.blocking).toBe(2);
+  });
+
   it('says what it added, or that nothing was new', () => {
-    expect(importSummary({ favorites: 2, history: 0, searchHistory: 1, resume: 3 })).toBe(
-      '导入好啦，新增 2 个收藏、1 个搜索词、3 个播放进度 ♡',
+    expect(importSummary({ favorites: 2, history: 0, searchHistory: 1, resume: 3, blocking: 1 })).toBe(
+      '导入好啦，新增 2 个收藏、1 个搜索词、3 个播放进度、1 条屏蔽规则 ♡',
     );
-    expect(importSummary({ favorites: 0, history: 0, searchHistory: 0, resume: 0 })).toBe(
+    expect(importSummary({ favorites: 0, history: 0, searchHistory: 0, resume: 0, blocking: 0 })).toBe(
       '文件里的内容这里都有了，没有新东西 ( ˘ω˘ )',
     );
   });

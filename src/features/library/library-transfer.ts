@@ -1,4 +1,5 @@
 import { VideoItem } from '../../core/api/records';
+import { type BlockLists, emptyBlockLists, mergeBlockLists, writeBlockLists } from '../../core/blocking';
 import { LibraryState } from './library-state';
 import { type ResumeEntry, readResumeEntry, resumeLimit } from './resume';
 
@@ -12,7 +13,7 @@ export const largestImportBytes = 5 * 1024 * 1024;
 const historyLimit = 60;
 const searchLimit = 12;
 
-/** What the export file holds: the library and the resume positions, never anything of the session. */
+/** What the export file holds: the library, the resume positions and the block lists, never anything of the session. */
 export interface LibraryExport {
   readonly format: typeof exportFormat;
   readonly version: typeof exportVersion;
@@ -21,10 +22,17 @@ export interface LibraryExport {
   readonly history: readonly VideoItem[];
   readonly searchHistory: readonly string[];
   readonly resume: readonly ResumeEntry[];
+  /** Unchecked here: the block lists' own reader keeps what is sound of them. */
+  readonly blocking: unknown;
 }
 
-/** The file's text: the four lists by name, in their order. */
-export function exportText(state: LibraryState, resume: readonly ResumeEntry[], now: Date): string {
+/** The file's text: the lists by name, in their order. */
+export function exportText(
+  state: LibraryState,
+  resume: readonly ResumeEntry[],
+  now: Date,
+  blocking: BlockLists = emptyBlockLists,
+): string {
   return JSON.stringify(
     {
       format: exportFormat,
@@ -34,6 +42,7 @@ export function exportText(state: LibraryState, resume: readonly ResumeEntry[], 
       history: state.history.map((item) => item.toJson()),
       searchHistory: [...state.searchHistory],
       resume: [...resume],
+      blocking: writeBlockLists(blocking),
     },
     null,
     1,
@@ -99,7 +108,9 @@ export function readImport(size: number, text: () => string): LibraryExport | Im
     !Array.isArray(terms) ||
     !terms.every((term) => typeof term === 'string') ||
     !resume ||
-    resume.some((entry) => entry === null)
+    resume.some((entry) => entry === null) ||
+    // Files written before the block lists were exported have none.
+    (json.blocking !== undefined && !isObject(json.blocking))
   )
     return 'damaged';
   return {
@@ -110,6 +121,7 @@ export function readImport(size: number, text: () => string): LibraryExport | Im
     history,
     searchHistory: terms as string[],
     resume: resume as ResumeEntry[],
+    blocking: json.blocking ?? emptyBlockLists,
   };
 }
 
@@ -119,6 +131,7 @@ export interface ImportCounts {
   readonly history: number;
   readonly searchHistory: number;
   readonly resume: number;
+  readonly blocking: number;
 }
 
 /**
@@ -132,7 +145,8 @@ export function mergeImport(
   state: LibraryState,
   resume: readonly ResumeEntry[],
   file: LibraryExport,
-): { state: LibraryState; resume: ResumeEntry[]; added: ImportCounts } {
+  blocking: BlockLists = emptyBlockLists,
+): { state: LibraryState; resume: ResumeEntry[]; blocking: BlockLists; added: ImportCounts } {
   const union = <T>(mine: readonly T[], theirs: readonly T[], key: (item: T) => string, limit: number) => {
     const seen = new Set(mine.map(key));
     const extra = theirs.filter((item) => {
@@ -168,10 +182,14 @@ export function mergeImport(
   const merged = [...byPart.values()].sort((a, b) => b.updatedAt - a.updatedAt).slice(0, resumeLimit);
   const keptNew = merged.filter((entry) => !resume.some((mine) => part(mine) === part(entry))).length;
 
+  const blocks = mergeBlockLists(blocking, file.blocking);
+
   return {
     state: new LibraryState(favorites.list, history.list, terms.list),
     resume: merged,
+    blocking: blocks.lists,
     added: {
+      blocking: blocks.added,
       favorites: favorites.added,
       history: history.added,
       searchHistory: terms.added,
@@ -187,6 +205,7 @@ export function importSummary(added: ImportCounts): string {
     added.history > 0 ? `${added.history} 条历史` : '',
     added.searchHistory > 0 ? `${added.searchHistory} 个搜索词` : '',
     added.resume > 0 ? `${added.resume} 个播放进度` : '',
+    added.blocking > 0 ? `${added.blocking} 条屏蔽规则` : '',
   ].filter((part) => part !== '');
   return parts.length === 0
     ? '文件里的内容这里都有了，没有新东西 ( ˘ω˘ )'

@@ -3,13 +3,17 @@ import { BiliException } from './bili-exception';
 import { BiliSession } from './bili-session';
 import type { Danmaku } from './danmaku/danmaku-codec';
 import { asInt, asString, field, type JsonMap } from './json';
-import { CommentItem, PlayInfo, VideoDetail, VideoItem } from './records';
+import type { CommentItem, PlayInfo, VideoDetail } from './records';
+import { VideoItem } from './records/video-item';
 
 const pageSize = '20';
 const hotWordLimit = 12;
 const riskControlMessage = '被 B 站的风控拦了一下，休息片刻再来。';
 
-/** The content client of the site: the home feeds, videos, streams, comments and search. */
+/**
+ * The content client of the site: the home feeds, videos, streams, comments and search. The
+ * readers of what only the video page asks for load with its first answer, not at start.
+ */
 export class BiliApi extends BiliSession implements BiliDataSource {
   async fetchFeed(tab: FeedTabRef, page: number, fresh: boolean): Promise<VideoItem[]> {
     // "_t" makes a repeated refresh a distinct request, so no cache in between answers it.
@@ -24,6 +28,7 @@ export class BiliApi extends BiliSession implements BiliDataSource {
 
   async fetchVideoDetail(bvid: string): Promise<VideoDetail> {
     const envelope = await this.get('/x/web-interface/view', { bvid });
+    const { VideoDetail } = await import('./records/video-detail');
     return VideoDetail.fromView(this.map(field(envelope, 'data')));
   }
 
@@ -43,6 +48,7 @@ export class BiliApi extends BiliSession implements BiliDataSource {
       // Signed out, this unlocks 720P and 1080P; a session has them anyway.
       ...(this.signedIn ? {} : { try_look: '1' }),
     });
+    const { PlayInfo } = await import('./records/play-info');
     const info = PlayInfo.fromPlayurl(this.map(field(envelope, 'data')));
     if (info.url === '') throw new BiliException(-1, '没有拿到可播放的视频流，稍后再试。');
     return info;
@@ -78,7 +84,8 @@ export class BiliApi extends BiliSession implements BiliDataSource {
    * The site answers a page it keeps from a signed-out viewer with `replies: null` while
    * `page.count` says the thread goes on past it; past the real end the count says so too.
    */
-  #commentPage(data: JsonMap, page: number): CommentPage {
+  async #commentPage(data: JsonMap, page: number): Promise<CommentPage> {
+    const { CommentItem } = await import('./records/comment-item');
     const replies = field(data, 'replies');
     const items = this.list(replies)
       .map((json) => CommentItem.fromReply(json))

@@ -1,4 +1,4 @@
-import { VideoItem } from '../api/records';
+import { VideoItem } from '../api/records/video-item';
 
 /**
  * The extra value of a "/video/" push. History entries are structured

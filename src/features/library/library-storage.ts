@@ -1,4 +1,4 @@
-import { VideoItem } from '../../core/api/records';
+import { VideoItem } from '../../core/api/records/video-item';
 import type { PreferenceStore } from '../../core/platform';
 import { LibraryState } from './library-state';
 

@@ -1,5 +1,6 @@
 import { fireEvent, renderScreen, screen, within } from '../../test';
-import { coverHeroTag, useHeroSource, useHeroTarget } from './hero';
+import { coverHeroTag, useHeroSource } from './hero';
+import { useHeroTarget } from './hero-target';
 
 function Source({ tag }: { tag: string | null }) {
   const hero = useHeroSource<HTMLDivElement>(tag);

@@ -6,7 +6,7 @@ export { cubicBezier, curves, easeOutCubic } from './curves';
 export { EmptyState } from './empty-state';
 export { GlassPanel } from './glass-panel';
 export { GradientButton } from './gradient-button';
-export { coverHeroTag, useHeroSource, useHeroTarget } from './hero';
+export { coverHeroTag, useHeroSource } from './hero';
 export { Icon, type IconSource } from './icon';
 export { RoundIconButton } from './round-icon-button';
 export { SectionHeader } from './section-header';

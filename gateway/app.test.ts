@@ -3,9 +3,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createGateway } from './app.ts';
 import { gatewayConfig } from './config.ts';
 import { type RunningGateway, startGateway } from './server.ts';
+import { memoryTransport } from './testing/memory-transport.ts';
 import { type LocalUpstream, startUpstream } from './testing/upstream.ts';
 
 let dist: string;
@@ -147,5 +149,23 @@ describe('request log', () => {
     expect(logged[0]).toMatch(/^GET api 200 \d+(\.\d+)?ms$/);
     expect(logged[1]).toMatch(/^GET stream 200 \d+(\.\d+)?ms$/);
     expect(logged.join('\n')).not.toMatch(/secret|signature|upsig|127\.0\.0\.1/);
+  });
+});
+
+describe('a fault inside the gateway', () => {
+  it('on a proxy route is a 500 with the security headers, logged by name only', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const fail = () => Promise.reject(new TypeError('bad url http://x/?upsig=secret'));
+      const app = createGateway(gatewayConfig({}), memoryTransport(fail));
+      const answer = await app.request('http://127.0.0.1/bili/api/x/web-interface/nav');
+      expect(answer.status).toBe(500);
+      expect(await answer.json()).toEqual({ error: 'internal' });
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(errors.mock.calls.join('\n')).toMatch(/TypeError while proxying \(api\)/);
+      expect(errors.mock.calls.join('\n')).not.toContain('secret');
+    } finally {
+      errors.mockRestore();
+    }
   });
 });

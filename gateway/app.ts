@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { GatewayConfig } from './config.ts';
 import { gatewayAnswer } from './refusal.ts';
-import { requestLog, routeFamily } from './request-log.ts';
+import { pathOf, requestLog, routeFamily } from './request-log.ts';
 import { biliRoute } from './routes/bili.ts';
 import { proxiedAnswerHeaders, securityHeaders } from './security-headers.ts';
 import { misdirected, servedHosts } from './served-hosts.ts';
@@ -50,13 +50,16 @@ export function createGateway(
     '/bili/web-login',
     webLoginRoutes(webLogin, config.webOrigin, [config.host.toLowerCase(), ...config.allowedHosts]),
   );
-  // A single handler and no middleware: Hono then calls it directly, without a chain of promises.
-  app.all('/bili/*', biliRoute(config, transport));
-  app.onError((error, c) => {
+  const proxy = biliRoute(config, transport);
+  const failed = (error: unknown, path: string): Response => {
     // The name only: messages of URL errors quote the URL, and stream URLs carry signed tokens.
-    console.error(`Tiralo gateway: ${error.name} while proxying (${routeFamily(c.req.path)})`);
+    const name = error instanceof Error ? error.name : 'Error';
+    console.error(`Tiralo gateway: ${name} while proxying (${routeFamily(path)})`);
     return gatewayAnswer(500, 'internal');
-  });
+  };
+  // A single handler and no middleware: Hono then calls it directly, without a chain of promises.
+  app.all('/bili/*', (c) => proxy(c.req.raw, c.env));
+  app.onError((error, c) => failed(error, c.req.path));
 
   const site = new Hono();
   const served = servedHosts(config);
@@ -67,5 +70,26 @@ export function createGateway(
   site.notFound((c) => c.json({ error: 'not-found' }, 404));
   // Everything that is no proxy route is the app's own, with its middleware.
   app.notFound((c) => site.fetch(c.req.raw, c.env));
+
+  // The proxy routes, nearly every request, skip Hono's router and context: they need neither.
+  const dispatch = app.fetch;
+  app.fetch = (request, env, executionCtx) => {
+    const path = proxyPath(request.url);
+    if (path === null) return dispatch(request, env, executionCtx);
+    try {
+      const answer = proxy(request, env);
+      return answer instanceof Promise ? answer.catch((error: unknown) => failed(error, path)) : answer;
+    } catch (error) {
+      return failed(error, path);
+    }
+  };
   return app;
+}
+
+const proxyPrefix = /^\/bili\/(?:api|passport|search|stream|img)(?:[/?]|$)/;
+
+/** The path of a request URL on one of the proxy routes; null for every other path. */
+function proxyPath(url: string): string | null {
+  const path = pathOf(url);
+  return proxyPrefix.test(path) ? path : null;
 }

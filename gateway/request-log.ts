@@ -7,6 +7,14 @@ export function routeFamily(path: string): string {
   return path.startsWith('/bili/') ? 'bili-other' : 'app';
 }
 
+/** The path of an absolute request URL as written, without parsing it again. */
+export function pathOf(url: string): string {
+  const start = url.indexOf('/', url.indexOf('//') + 2);
+  if (start < 0) return '/';
+  const query = url.indexOf('?', start);
+  return query < 0 ? url.slice(start) : url.slice(start, query);
+}
+
 /** The log line of one request: method, route family, status, milliseconds since `started`. */
 export function requestLogLine(method: string, path: string, status: number, started: number): string {
   return `${method} ${routeFamily(path)} ${status} ${(performance.now() - started).toFixed(1)}ms`;

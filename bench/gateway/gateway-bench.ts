@@ -1,6 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import { fakeSiteGatewayEnv, median, root, startChild, streamRate } from '../support/servers.ts';
+import { childPids, cpuSeconds } from './cpu.ts';
 import { type RunningNginx, startNginx } from './nginx.ts';
 import { type SlowReaders, slowReaders } from './slow-readers.ts';
 import { findWrk, runWrk, type WrkResult, wrkInstall } from './wrk.ts';
@@ -20,6 +21,8 @@ type Target = 'upstream' | 'nginx' | 'gateway';
 export interface LoadFigures {
   connections: number;
   results: Partial<Record<Target, WrkResult>>;
+  /** Median CPU time of each server per request, in microseconds (the upstream's own not counted). */
+  cpuUs: Partial<Record<Target, number>>;
 }
 
 export interface GatewayBench {
@@ -95,17 +98,30 @@ export async function benchGateway(options: GatewayBenchOptions = {}): Promise<G
       ...(nginx ? { nginx: `${nginx.origin}${hotword}` } : {}),
     };
     const targets = Object.keys(urls) as Target[];
+    // nginx's master only waits; its worker does the work.
+    const pids: Record<Target, () => number[]> = {
+      upstream: () => [site.child.pid!],
+      gateway: () => [gateway.child.pid!],
+      nginx: () => (nginx ? [nginx.pid, ...childPids(nginx.pid)] : []),
+    };
     for (const target of targets) await runWrk(wrk, urls[target]!, 16, 2);
     const load: LoadFigures[] = [];
     for (const count of connections) {
       const runs = new Map<Target, WrkResult[]>(targets.map((t) => [t, []]));
+      const cpu = new Map<Target, number[]>(targets.map((t) => [t, []]));
       for (let round = 0; round < rounds; round++) {
-        for (const target of targets)
-          runs.get(target)!.push(await runWrk(wrk, urls[target]!, count, seconds));
+        for (const target of targets) {
+          const before = cpuSeconds(pids[target]());
+          const result = await runWrk(wrk, urls[target]!, count, seconds);
+          const used = cpuSeconds(pids[target]()) - before;
+          runs.get(target)!.push(result);
+          cpu.get(target)!.push((used * 1e6) / Math.max(1, result.rps * seconds));
+        }
       }
       load.push({
         connections: count,
         results: Object.fromEntries(targets.map((t) => [t, medianResult(runs.get(t)!)])),
+        cpuUs: Object.fromEntries(targets.map((t) => [t, median(cpu.get(t)!)])),
       });
     }
 
@@ -208,10 +224,13 @@ async function benchWorkers(
 export function formatGatewayBench(result: GatewayBench): string[] {
   const f = (n: number, digits = 2) => n.toFixed(digits);
   const lines: string[] = ['load from wrk in its own process; each figure the median of its runs'];
-  for (const { connections, results } of result.load) {
+  for (const { connections, results, cpuUs } of result.load) {
     const cells = (['gateway', 'nginx', 'upstream'] as const)
       .filter((t) => results[t])
-      .map((t) => `${t} ${f(results[t]!.rps, 0)} req/s, p50 ${f(results[t]!.p50Ms, 3)} ms`);
+      .map(
+        (t) =>
+          `${t} ${f(results[t]!.rps, 0)} req/s, p50 ${f(results[t]!.p50Ms, 3)} ms, CPU ${f(cpuUs[t] ?? 0, 0)} µs/req`,
+      );
     lines.push(`${connections} connection${connections === 1 ? '' : 's'}: ${cells.join('; ')}`);
     const errors = (['gateway', 'nginx', 'upstream'] as const).filter((t) => (results[t]?.errors ?? 0) > 0);
     if (errors.length > 0)
@@ -237,6 +256,15 @@ export function formatGatewayBench(result: GatewayBench): string[] {
       `throughput at 64 connections: ${f(sixtyFour.gateway.rps / sixtyFour.nginx.rps)} × nginx's (budget ≥ 0.50); ` +
         `${f(sixtyFour.gateway.rps / sixtyFour.upstream!.rps)} × the upstream's alone`,
     );
+    const cpuAt64 = result.load.find((entry) => entry.connections === 64)?.cpuUs ?? {};
+    const { gateway: gatewayCpu, nginx: nginxCpu } = cpuAt64;
+    if (gatewayCpu && nginxCpu) {
+      // Half nginx's requests per second on a saturated core is twice its CPU time per request.
+      lines.push(
+        `CPU per request at 64 connections: gateway ${f(gatewayCpu, 0)} µs, nginx ${f(nginxCpu, 0)} µs → ` +
+          `${f(nginxCpu / gatewayCpu)} × nginx's throughput per core (budget ≥ 0.50; the load-independent form)`,
+      );
+    }
   }
   if (result.nginxMissing) lines.push(`nginx skipped — ${result.nginxMissing}`);
   const { streamMBps } = result;

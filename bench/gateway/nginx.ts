@@ -6,6 +6,8 @@ import { delimiter, join } from 'node:path';
 
 export interface RunningNginx {
   origin: string;
+  /** The master process; its worker is its child. */
+  pid: number;
   close(): Promise<void>;
 }
 
@@ -124,5 +126,5 @@ export async function startNginx(upstream: string): Promise<RunningNginx | null>
     }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return { origin: `http://127.0.0.1:${port}`, close };
+  return { origin: `http://127.0.0.1:${port}`, pid: child.pid!, close };
 }

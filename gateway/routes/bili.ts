@@ -1,10 +1,9 @@
-import type { Context } from 'hono';
 import type { GatewayConfig } from '../config.ts';
 import { Slots } from '../limits.ts';
 import type { Family } from '../policy.ts';
 import { forward, planProxy, type RoutePolicy } from '../proxy.ts';
 import { gatewayAnswer, refusalResponse } from '../refusal.ts';
-import { requestLogLine } from '../request-log.ts';
+import { pathOf, requestLogLine } from '../request-log.ts';
 import { misdirected, servedHosts } from '../served-hosts.ts';
 import type { Transport } from '../upstream/transport.ts';
 import { apiPolicy } from './api.ts';
@@ -25,7 +24,7 @@ const busy = (): Response => gatewayAnswer(503, 'busy', 'retry-after', '1');
 export function biliRoute(
   config: GatewayConfig,
   transport: Transport,
-): (c: Context) => Response | Promise<Response> {
+): (request: Request, env?: unknown) => Response | Promise<Response> {
   const policies: Record<Family, RoutePolicy> = {
     api: apiPolicy('api'),
     passport: apiPolicy('passport'),
@@ -36,14 +35,13 @@ export function biliRoute(
   const served = servedHosts(config);
   const requests = new Slots(config.maxRequests);
   const streams = new Slots(config.maxStreams);
-  const handle = (c: Context): Response | Promise<Response> => {
-    const request = c.req.raw;
+  const handle = (request: Request, env: unknown): Response | Promise<Response> => {
     if (!served(request)) return misdirected();
     const plan = planProxy(request, config, policies);
     if (!plan.ok) return refusalResponse(plan.refusal);
     const slots = plan.value.policy.family === 'stream' ? streams : requests;
     if (!slots.take()) return busy();
-    const outgoing = (c.env as { outgoing?: Closable } | undefined)?.outgoing;
+    const outgoing = (env as { outgoing?: Closable } | undefined)?.outgoing;
     if (outgoing) {
       // Given back once the answer has left or its client has gone: a slow reader keeps its slot.
       outgoing.once('close', () => slots.give());
@@ -55,15 +53,15 @@ export function biliRoute(
   const { log } = config;
   if (!log) return handle;
   // Method, family, status and time only: paths and queries carry signatures and tokens.
-  const logged = (c: Context, started: number, response: Response): Response => {
-    log(requestLogLine(c.req.method, c.req.path, response.status, started));
+  const logged = (request: Request, started: number, response: Response): Response => {
+    log(requestLogLine(request.method, pathOf(request.url), response.status, started));
     return response;
   };
-  return (c) => {
+  return (request, env) => {
     const started = performance.now();
-    const answer = handle(c);
+    const answer = handle(request, env);
     return answer instanceof Promise
-      ? answer.then((response) => logged(c, started, response))
-      : logged(c, started, answer);
+      ? answer.then((response) => logged(request, started, response))
+      : logged(request, started, answer);
   };
 }

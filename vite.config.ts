@@ -95,6 +95,7 @@ export default defineConfig({
     // The machine is shared: a screen test's few seconds can stretch under load, and a time-out
     // there is noise, not a fault.
     testTimeout: 20_000,
+    hookTimeout: 30_000,
     // The colour library ships ESM with extensionless relative imports that
     // Node cannot load; let Vite resolve and transform it instead.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

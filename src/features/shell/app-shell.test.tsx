@@ -12,6 +12,17 @@ beforeAll(async () => {
   await Promise.all([import('./drawer-layer'), import('../home/side-panel/home-side-panel')]);
 });
 
+// The splash and the shell's pages load on first use or in idle time; a load still under way when
+// the file's environment is torn down fails the whole run, so the file ends once they are in.
+afterAll(async () => {
+  await Promise.all([
+    import('./boot-overlay'),
+    import('./shell-placeholders'),
+    import('../search/search-page'),
+    import('../library/library-page'),
+  ]);
+});
+
 beforeEach(() => {
   // jsdom keeps one history for the whole file; every test starts on a plain entry.
   window.history.replaceState(null, '');

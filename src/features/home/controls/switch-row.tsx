@@ -1,0 +1,40 @@
+import * as Switch from '@radix-ui/react-switch';
+import { useId } from 'react';
+import { Icon, type IconSource } from '../../../core/widgets/icon';
+import './controls.css';
+
+/** An icon in the accent, a title (and a description) filling the row, then a switch named by the title. */
+export function SwitchRow(props: {
+  icon: IconSource;
+  title: string;
+  description?: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
+  const { icon, title, description, checked, onChange } = props;
+  const id = useId();
+  return (
+    <div className="switch-row">
+      <Icon source={icon} size={20} className="switch-row__icon" />
+      <span className="switch-row__text">
+        <span className="switch-row__title" id={`${id}-title`}>
+          {title}
+        </span>
+        {description ? (
+          <span className="switch-row__description" id={`${id}-description`}>
+            {description}
+          </span>
+        ) : null}
+      </span>
+      <Switch.Root
+        className="ui-switch"
+        checked={checked}
+        onCheckedChange={onChange}
+        aria-labelledby={`${id}-title`}
+        aria-describedby={description ? `${id}-description` : undefined}
+      >
+        <Switch.Thumb className="ui-switch-thumb" />
+      </Switch.Root>
+    </div>
+  );
+}

@@ -24,6 +24,10 @@ const LibraryPage = lazyView(() => import('../library/library-page').then((m) =>
 const HomeSidePanel = lazyView(() =>
   import('../home/side-panel/home-side-panel').then((m) => m.HomeSidePanel),
 );
+// Opened from the side panel, after start-up.
+const QuickSettingsSheet = lazyView(() =>
+  import('../home/quick-settings/quick-settings-sheet').then((m) => m.QuickSettingsSheet),
+);
 const SettingsPage = lazyView(() => import('./shell-placeholders').then((m) => m.SettingsPlaceholder));
 
 /** Loaders of the code of the shell's other pages and its side panel, nearest first. */
@@ -61,6 +65,8 @@ export function AppShell() {
   const live = useRef({ page, motionOff, motionDuration });
   live.current = { page, motionOff, motionDuration };
   const drawer = useEdgeDrawer(page === 'home');
+  // null until first asked for: the sheet is not built before then.
+  const [quickSheet, setQuickSheet] = useState<boolean | null>(null);
 
   const _goTo = useCallback((target: ShellPage) => {
     const { page: current, motionOff: off, motionDuration: duration } = live.current;
@@ -92,6 +98,7 @@ export function AppShell() {
         _goTo('search');
       },
       openSettings: () => _goTo('settings'),
+      openQuickSettings: () => setQuickSheet(true),
     }),
     [_goTo, libraryTab, store],
   );
@@ -135,11 +142,21 @@ export function AppShell() {
             <HomeSidePanel
               onOpenSearch={actions.openSearch}
               onOpenSettings={actions.openSettings}
+              onOpenQuickSettings={actions.openQuickSettings}
               onOpenLibrary={actions.openLibrary}
             />
           </Suspense>
         </ShellDrawer>
       </div>
+      {quickSheet === null ? null : (
+        <Suspense fallback={null}>
+          <QuickSettingsSheet
+            open={quickSheet}
+            onClose={() => setQuickSheet(false)}
+            onOpenSettings={actions.openSettings}
+          />
+        </Suspense>
+      )}
       {showBoot ? <Boot onFinished={() => setShowBoot(false)} /> : null}
     </>
   );

@@ -10,15 +10,16 @@ const frostedCorners = `0 ${RightRoundedClipper.radius}px ${RightRoundedClipper.
 /**
  * What the side panel is drawn on: a liquid glass pane rounded on the right
  * when liquid glass is on, a frosted panel with the same rounding otherwise.
- * It fills the box its class gives it.
+ * It is `width` wide and as high as the box its class gives it.
  */
-export function SidePanelSurface({ className, children }: { className: string; children: ReactNode }) {
+export function SidePanelSurface(props: { className: string; width: number; children: ReactNode }) {
+  const { className, width, children } = props;
   const { liquidGlass, glassEnabled } = useTokens();
   const scheme = useGlassScheme();
   const style = useMemo(() => LiquidGlassStyle.regular(scheme), [scheme]);
   if (liquidGlass && glassEnabled) {
     return (
-      <LiquidGlass style={style} clipper={rightRounded} className={className}>
+      <LiquidGlass style={style} clipper={rightRounded} className={className} boxStyle={{ width }}>
         <div data-panel-surface="glass" className="side-panel-surface">
           {children}
         </div>
@@ -26,7 +27,7 @@ export function SidePanelSurface({ className, children }: { className: string; c
     );
   }
   return (
-    <GlassPanel borderRadius={frostedCorners} className={className}>
+    <GlassPanel borderRadius={frostedCorners} className={className} style={{ width }}>
       <div data-panel-surface="frosted" className="side-panel-surface">
         {children}
       </div>

@@ -10,16 +10,16 @@ const AccountCard = lazy(() =>
   import('../../account/account-card').then((m) => ({ default: m.AccountCard })),
 );
 
-/** The account component of the home page. */
-export function HomeAccountCard({ onTap }: { onTap: () => void }) {
+/** The account component of the home page; `embedded` in the side panel. */
+export function HomeAccountCard({ onTap, embedded = false }: { onTap: () => void; embedded?: boolean }) {
   return (
-    <div className="home-account" data-testid="home-account">
+    <div className="home-account" data-testid="home-account" data-embedded={embedded || undefined}>
       <Suspense
         fallback={
           <GlassPanel borderRadius="calc(var(--radius, 20px) + 2px)" className="home-account__placeholder" />
         }
       >
-        <AccountCard onTap={onTap} />
+        <AccountCard onTap={onTap} embedded={embedded} />
       </Suspense>
     </div>
   );

@@ -1,0 +1,125 @@
+import { useRef } from 'react';
+import { Drawer } from 'vaul';
+import { useTokens } from '../../../core/motion';
+import { useBackGuard } from '../../../core/router/use-back-guard';
+import { FeedLayout, MotionLevel, settingsProvider, useSettingsController } from '../../../core/settings';
+import { useAtomValue } from '../../../core/state';
+import type { Argb } from '../../../core/theme';
+import { GradientButton } from '../../../core/widgets/gradient-button';
+import { textStyle } from '../../../core/widgets/text-style';
+import { ChoicePills } from '../controls/choice-pills';
+import { SwitchRow } from '../controls/switch-row';
+import { PaletteSwatches } from './palette-swatches';
+import { blurOnIcon, floristIcon, tuneIcon, waterIcon } from './quick-icons';
+import './quick-settings-sheet.css';
+
+const motionOptions = MotionLevel.values.map((value) => ({ value, label: MotionLevel.label(value) }));
+const layoutOptions = FeedLayout.values.map((value) => ({ value, label: FeedLayout.label(value) }));
+
+/** A colour as its 32-bit ARGB value in upper-case hex without leading zeros. */
+export function argbHex(color: Argb): string {
+  return (color >>> 0).toString(16).toUpperCase();
+}
+
+/**
+ * The bottom sheet of the most visible appearance settings, each saved at
+ * once. It drags down, Escape, a tap outside and Back close it. "打开完整设置"
+ * closes it first and opens the settings once its history entry is gone, so
+ * the settings page's own entry is not undone by the sheet's.
+ */
+export function QuickSettingsSheet(props: {
+  open: boolean;
+  onClose: () => void;
+  onOpenSettings: () => void;
+}) {
+  const { open, onClose, onOpenSettings } = props;
+  const afterClose = useRef<(() => void) | null>(null);
+  useBackGuard('tiraloQuickSheet', open, (wasGuarded) => {
+    if (wasGuarded) onClose();
+    const action = afterClose.current;
+    afterClose.current = null;
+    action?.();
+  });
+  const openSettings = () => {
+    afterClose.current = onOpenSettings;
+    onClose();
+  };
+  return (
+    <Drawer.Root open={open} onOpenChange={(next) => (next ? undefined : onClose())}>
+      <Drawer.Portal>
+        <Drawer.Overlay className="ui-scrim quick-sheet__scrim" />
+        <Drawer.Content className="ui-sheet quick-sheet" data-testid="quick-settings-sheet">
+          <Drawer.Handle className="quick-sheet__handle" />
+          <SheetBody onOpenSettings={openSettings} />
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+function SheetBody({ onOpenSettings }: { onOpenSettings: () => void }) {
+  const settings = useAtomValue(settingsProvider);
+  const controller = useSettingsController();
+  const { primary } = useTokens();
+  const change = (changes: Parameters<typeof settings.copyWith>[0]) =>
+    controller.mutate((current) => current.copyWith(changes));
+  const label = textStyle('labelSmall');
+  return (
+    <div className="quick-sheet__body">
+      <Drawer.Title className="quick-sheet__title" style={textStyle('titleLarge')}>
+        快捷调色盘
+      </Drawer.Title>
+      <Drawer.Description className="quick-sheet__description" style={textStyle('bodySmall')}>
+        不离开首页也能微调，更多选项在「设置」里。
+      </Drawer.Description>
+      <SwitchRow
+        icon={floristIcon}
+        title="樱花瓣"
+        checked={settings.petalsEnabled}
+        onChange={(petalsEnabled) => change({ petalsEnabled })}
+      />
+      <SwitchRow
+        icon={blurOnIcon}
+        title="毛玻璃"
+        checked={settings.glassEnabled}
+        onChange={(glassEnabled) => change({ glassEnabled })}
+      />
+      <SwitchRow
+        icon={waterIcon}
+        title="液态玻璃"
+        checked={settings.liquidGlass}
+        onChange={(liquidGlass) => change({ liquidGlass })}
+      />
+      <h3 className="quick-sheet__label" style={label}>
+        动效强度
+      </h3>
+      <ChoicePills
+        variant="quick"
+        label="动效强度"
+        options={motionOptions}
+        value={settings.motionLevel}
+        onSelect={(motionLevel) => change({ motionLevel })}
+      />
+      <h3 className="quick-sheet__label" style={label}>
+        首页布局
+      </h3>
+      <ChoicePills
+        variant="quick"
+        label="首页布局"
+        options={layoutOptions}
+        value={settings.feedLayout}
+        onSelect={(feedLayout) => change({ feedLayout })}
+      />
+      <h3 className="quick-sheet__label quick-sheet__label--palette" style={label}>
+        主题色
+      </h3>
+      <PaletteSwatches paletteId={settings.paletteId} onSelect={(paletteId) => change({ paletteId })} />
+      <div className="quick-sheet__action">
+        <GradientButton label="打开完整设置" icon={tuneIcon} onPressed={onOpenSettings} />
+      </div>
+      <p className="quick-sheet__accent" style={{ ...textStyle('labelSmall'), letterSpacing: 1 }}>
+        {`当前强调色 · ${argbHex(primary)}`}
+      </p>
+    </div>
+  );
+}

@@ -3,7 +3,7 @@ import { useNavigate } from 'react-router';
 import { settingsProvider } from '../../core/settings';
 import { useAtomValue } from '../../core/state';
 import type { LibraryList } from '../library';
-import { type HomeComponentContext, homeComponentSpecs, normalizeHomeComponents } from './home-components';
+import { type HomeComponentContext, homeComponentBuilders, normalizeHomeComponents } from './home-components';
 import {
   enabledFeedTabsProvider,
   homeTabProvider,
@@ -55,10 +55,10 @@ export function HomePage(props: {
     <main className="home-page" data-testid="home-page" aria-label="首页">
       <HomeProgressLine />
       {components.map((id) => {
-        const spec = id === 'feed' ? undefined : homeComponentSpecs.find((entry) => entry.id === id);
-        return spec ? (
+        const build = id === 'feed' ? undefined : homeComponentBuilders[id];
+        return build ? (
           <div key={`home-component-${id}`} className="home-page__component" data-component={id}>
-            {spec.builder(context)}
+            {build(context)}
           </div>
         ) : null;
       })}

@@ -20,14 +20,10 @@ import './boot-overlay.css';
 // Pages 1 to 3 start off screen: they load beside the first frame, not in it.
 const SearchPage = lazyView(() => import('../search/search-page').then((m) => m.SearchPage));
 const LibraryPage = lazyView(() => import('../library/library-page').then((m) => m.LibraryPage));
-// The side panel is built after start-up, so its code loads then too.
-const HomeSidePanel = lazyView(() =>
-  import('../home/side-panel/home-side-panel').then((m) => m.HomeSidePanel),
-);
-// Opened from the side panel, after start-up.
-const QuickSettingsSheet = lazyView(() =>
-  import('../home/quick-settings/quick-settings-sheet').then((m) => m.QuickSettingsSheet),
-);
+// The side panel is built after start-up, so its code loads then too, with the quick sheet it opens.
+const loadPanel = () => import('../home/side-panel/panel-entry');
+const HomeSidePanel = lazyView(() => loadPanel().then((m) => m.HomeSidePanel));
+const QuickSettingsSheet = lazyView(() => loadPanel().then((m) => m.QuickSettingsSheet));
 const SettingsPage = lazyView(() => import('./shell-placeholders').then((m) => m.SettingsPlaceholder));
 
 /** Loaders of the code of the shell's other pages and its side panel, nearest first. */

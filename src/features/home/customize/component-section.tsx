@@ -1,7 +1,7 @@
 import * as Switch from '@radix-ui/react-switch';
 import { Icon } from '../../../core/widgets/icon';
 import { textStyle } from '../../../core/widgets/text-style';
-import { type HomeComponentSpec, homeComponentSpecs } from '../home-components';
+import { type HomeComponentSpec, homeComponentSpecs } from '../home-component-specs';
 import { arrowDownIcon, arrowUpIcon, lockOutlineIcon } from './customize-icons';
 import { enabledComponents } from './customize-operations';
 import { AddChip, CompactIconButton, CustomizeSection, GroupLabel } from './customize-parts';

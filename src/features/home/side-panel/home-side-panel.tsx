@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { useAtomValue } from '../../../core/state';
 import { useCloseDrawer } from '../../../core/widgets/close-drawer';
@@ -52,8 +51,6 @@ export function HomeSidePanel(props: HomeSidePanelProps) {
   const homeRefresh = useHomeRefreshController();
   const feedRefresh = useFeedRefreshController();
   const width = useSidePanelWidth();
-  // The quick settings sheet is one tap away from here: fetch its code while the panel is built.
-  useEffect(() => void import('../quick-settings/quick-settings-sheet'), []);
 
   // The hand-over runs once the drawer's history step has landed, so that step cannot undo it.
   const closeThen = (action: () => void) => () => close({ andThen: action });

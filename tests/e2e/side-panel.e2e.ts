@@ -1,0 +1,158 @@
+import { expect, type Page, test } from '@playwright/test';
+import { feed, quietStart, startWithSettings } from './home-support';
+import {
+  drawer,
+  openPanelByEdge,
+  openPanelByMenu,
+  panel,
+  panelClosed,
+  quickSheet,
+  seriousViolations,
+} from './panel-support';
+
+// The home side panel and the quick settings sheet over the demo.
+test.beforeEach(async ({ page }) => {
+  await startWithSettings(page, quietStart);
+  await page.goto('/');
+  await expect(feed(page, 'recommend').cards.first()).toBeVisible();
+});
+
+const selectedTab = (page: Page) =>
+  page.getByTestId('home-tabs').locator('[role="tab"][aria-selected="true"]');
+const shell = (page: Page) => page.getByTestId('app-shell');
+
+test('the menu opens the panel; a region chip selects its feed and closes it', async ({ page }) => {
+  await openPanelByMenu(page);
+  const box = (await panel(page).boundingBox())!;
+  expect(box.width).toBeCloseTo(390 * 0.88, 1);
+  await expect(panel(page).getByRole('button', { name: '推荐' })).toHaveAttribute('aria-pressed', 'true');
+  await panel(page).getByRole('button', { name: '动画' }).tap();
+  await panelClosed(page);
+  await expect(selectedTab(page)).toHaveText('动画');
+  await expect(feed(page, 'anime').view).toHaveAttribute('data-state', 'content');
+});
+
+test('an edge drag opens the panel; "仅刷新当前分区" reloads the visible feed with its notice', async ({
+  page,
+}) => {
+  const fresh: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.includes('/bili/api/x/web-interface/') && url.searchParams.has('_t'))
+      fresh.push(url.pathname);
+  });
+  await openPanelByEdge(page);
+  await panel(page)
+    .getByRole('button', { name: /^仅刷新当前分区/ })
+    .tap();
+  await panelClosed(page);
+  await expect(page.getByTestId('notice')).toHaveText(
+    /^(已刷新 · 当前 \d+ 条|已经是新鲜的了，暂时没有新内容～)$/,
+  );
+  // Only the recommended feed asked again; the whole page did not refresh.
+  expect(fresh).toEqual(['/bili/api/x/web-interface/popular']);
+  await expect(page.getByTestId('home-progress')).not.toHaveAttribute('data-active');
+});
+
+test('"刷新整个首页" shows the progress line until the feeds have reloaded', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/bili/api/x/web-interface/popular?*', async (route) => {
+    if (new URL(route.request().url()).searchParams.has('_t')) await held;
+    await route.continue();
+  });
+  await openPanelByMenu(page);
+  await panel(page)
+    .getByRole('button', { name: /^刷新整个首页/ })
+    .tap();
+  await panelClosed(page);
+  const progress = page.getByTestId('home-progress');
+  await expect(progress).toHaveAttribute('data-active', 'true');
+  await expect(progress).toHaveCSS('height', '2px');
+  release();
+  await expect(progress).not.toHaveAttribute('data-active');
+  await expect(page.getByTestId('notice')).toHaveCount(0);
+});
+
+test('the quick sheet: petals and a palette saved at once, then the full settings', async ({ page }) => {
+  await openPanelByMenu(page);
+  await panel(page)
+    .getByRole('button', { name: /^快捷调校/ })
+    .tap();
+  await panelClosed(page);
+  const sheet = quickSheet(page);
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toHaveAttribute('role', 'dialog');
+
+  const petals = sheet.getByRole('switch', { name: '樱花瓣' });
+  await expect(petals).toHaveAttribute('aria-checked', 'true');
+  await petals.tap();
+  await expect(petals).toHaveAttribute('aria-checked', 'false');
+  const accent = sheet.getByText(/^当前强调色 · /);
+  const before = await accent.textContent();
+  await sheet.getByRole('button', { name: '薄荷' }).tap();
+  await expect(sheet.getByRole('button', { name: '薄荷' })).toHaveAttribute('aria-pressed', 'true');
+  // The accent line names the colour the theme now uses, as the page's own accent variable does.
+  await expect(accent).not.toHaveText(before ?? '');
+  const shown = (await accent.textContent())!.replace('当前强调色 · ', '');
+  const cssPrimary = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--primary').trim(),
+  );
+  expect(shown).toMatch(/^FF[0-9A-F]{6}$/);
+  expect(cssPrimary.toLowerCase()).toContain(
+    [shown.slice(2, 4), shown.slice(4, 6), shown.slice(6, 8)].map((h) => parseInt(h, 16)).join(' '),
+  );
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tiralo.settings.v1') ?? '{}'));
+  expect(stored).toMatchObject({ petalsEnabled: false, paletteId: 'mint' });
+
+  await sheet.getByRole('button', { name: '打开完整设置' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expect(shell(page)).toHaveAttribute('data-page', '3');
+  // The sheet took its history entry with it: Back goes from the settings to home.
+  await page.goBack();
+  await expect(shell(page)).toHaveAttribute('data-page', '0');
+  await expect(page).toHaveURL('/');
+});
+
+test('Back and a drag down close the quick sheet, keeping the page', async ({ page }) => {
+  for (const close of ['back', 'drag'] as const) {
+    await openPanelByMenu(page);
+    await panel(page)
+      .getByRole('button', { name: /^快捷调校/ })
+      .tap();
+    const sheet = quickSheet(page);
+    await expect(sheet).toBeVisible();
+    if (close === 'back') {
+      await page.goBack();
+    } else {
+      const handle = (await sheet.boundingBox())!;
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + 12);
+      await page.mouse.down();
+      await page.mouse.move(handle.x + handle.width / 2, handle.y + 300, { steps: 12 });
+      await page.mouse.up();
+    }
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL('/');
+    await expect(shell(page)).toHaveAttribute('data-page', '0');
+    await expect(drawer(page)).not.toHaveAttribute('data-open');
+  }
+});
+
+for (const themeMode of ['light', 'dark'] as const) {
+  test(`axe: no serious or critical violation on the side panel and the quick sheet, ${themeMode}`, async ({
+    page,
+  }) => {
+    await startWithSettings(page, { ...quietStart, themeMode });
+    await page.reload();
+    await openPanelByMenu(page);
+    await expect(panel(page).getByTestId('account-card')).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+    await panel(page)
+      .getByRole('button', { name: /^快捷调校/ })
+      .tap();
+    await expect(quickSheet(page)).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+  });
+}

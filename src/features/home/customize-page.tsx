@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { releaseAfterPaint } from '../../core/platform';
 import { usePopRoute } from '../../core/router';
 import { AccentPill } from '../../core/widgets/accent-pill';
 import { Icon } from '../../core/widgets/icon';
@@ -16,6 +18,8 @@ export function CustomizePage() {
   const customize = useCustomize();
   const pop = usePopRoute();
   const count = enabledComponents(customize.settings).length + 2;
+  // Opened straight from its address, this page is the first content: what waits for that may start.
+  useEffect(() => releaseAfterPaint(), []);
   return (
     <main className="customize-page" data-testid="customize-page">
       <header className="customize-page__header">

@@ -94,16 +94,17 @@ test('the quick sheet: petals and a palette saved at once, then the full setting
   const before = await accent.textContent();
   await sheet.getByRole('button', { name: '薄荷' }).tap();
   await expect(sheet.getByRole('button', { name: '薄荷' })).toHaveAttribute('aria-pressed', 'true');
-  // The accent line names the colour the theme now uses, as the page's own accent variable does.
+  // The accent line names the colour the theme uses once its change has run, as the page's accent variable does.
   await expect(accent).not.toHaveText(before ?? '');
-  const shown = (await accent.textContent())!.replace('当前强调色 · ', '');
-  const cssPrimary = await page.evaluate(() =>
-    getComputedStyle(document.documentElement).getPropertyValue('--primary').trim(),
-  );
-  expect(shown).toMatch(/^FF[0-9A-F]{6}$/);
-  expect(cssPrimary.toLowerCase()).toContain(
-    [shown.slice(2, 4), shown.slice(4, 6), shown.slice(6, 8)].map((h) => parseInt(h, 16)).join(' '),
-  );
+  const agree = async () => {
+    const hex = (await accent.textContent())?.replace('当前强调色 · ', '') ?? '';
+    const css = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--primary').trim(),
+    );
+    const rgb = [hex.slice(2, 4), hex.slice(4, 6), hex.slice(6, 8)].map((h) => parseInt(h, 16)).join(' ');
+    return /^FF[0-9A-F]{6}$/.test(hex) && css.startsWith(`rgb(${rgb} `);
+  };
+  await expect.poll(agree).toBe(true);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tiralo.settings.v1') ?? '{}'));
   expect(stored).toMatchObject({ petalsEnabled: false, paletteId: 'mint' });
 
@@ -127,11 +128,15 @@ test('Back and a drag down close the quick sheet, keeping the page', async ({ pa
     if (close === 'back') {
       await page.goBack();
     } else {
-      const handle = (await sheet.boundingBox())!;
-      await page.mouse.move(handle.x + handle.width / 2, handle.y + 12);
-      await page.mouse.down();
-      await page.mouse.move(handle.x + handle.width / 2, handle.y + 300, { steps: 12 });
-      await page.mouse.up();
+      // The sheet ignores drags for a moment after it opens, as a finger landing then would be the opening tap's.
+      await expect(async () => {
+        const top = (await sheet.boundingBox())!;
+        await page.mouse.move(top.x + top.width / 2, top.y + 12);
+        await page.mouse.down();
+        await page.mouse.move(top.x + top.width / 2, top.y + 300, { steps: 12 });
+        await page.mouse.up();
+        await expect(sheet).toHaveCount(0, { timeout: 1000 });
+      }).toPass();
     }
     await expect(sheet).toHaveCount(0);
     await expect(page).toHaveURL('/');

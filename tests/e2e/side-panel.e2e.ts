@@ -20,6 +20,7 @@ test.beforeEach(async ({ page }) => {
 const selectedTab = (page: Page) =>
   page.getByTestId('home-tabs').locator('[role="tab"][aria-selected="true"]');
 const shell = (page: Page) => page.getByTestId('app-shell');
+const home = (page: Page) => page.getByTestId('home-page');
 
 test('the menu opens the panel; a region chip selects its feed and closes it', async ({ page }) => {
   await openPanelByMenu(page);
@@ -143,6 +144,21 @@ test('Back and a drag down close the quick sheet, keeping the page', async ({ pa
     await expect(shell(page)).toHaveAttribute('data-page', '0');
     await expect(drawer(page)).not.toHaveAttribute('data-open');
   }
+});
+
+test('"自定义首页" closes the panel and opens the customise page; Back returns to the home page', async ({
+  page,
+}) => {
+  await openPanelByMenu(page);
+  await panel(page)
+    .getByRole('button', { name: /^自定义首页/ })
+    .tap();
+  await expect(page.getByTestId('customize-page')).toBeVisible();
+  await expect(page).toHaveURL('/customize');
+  await page.goBack();
+  await expect(page).toHaveURL('/');
+  await expect(home(page)).toBeVisible();
+  await expect(drawer(page)).not.toHaveAttribute('data-open');
 });
 
 for (const themeMode of ['light', 'dark'] as const) {

@@ -9,7 +9,7 @@ const track = () => screen.getByTestId('shell-pager').querySelector<HTMLElement>
 
 // The drawer's layer and panel load on first use; loaded once here, they arrive at once in every test.
 beforeAll(async () => {
-  await Promise.all([import('./drawer-layer'), import('../home/side-panel/home-side-panel')]);
+  await Promise.all([import('./drawer-layer'), import('../home/side-panel/panel-entry')]);
 });
 
 // The splash and the shell's pages load on first use or in idle time; a load still under way when

@@ -62,12 +62,15 @@ describe('QuickSettingsSheet', () => {
   });
 
   it('"打开完整设置" closes the sheet and opens the settings once its history entry is gone', async () => {
-    const { user, log, rerender, onClose } = setup();
-    await user.click(screen.getByRole('button', { name: /打开完整设置/ }));
-    expect(log).toEqual(['close']);
-    rerender(
-      <QuickSettingsSheet open={false} onClose={onClose} onOpenSettings={() => log.push('settings')} />,
+    const log: string[] = [];
+    const onOpenSettings = () =>
+      log.push(window.history.state?.tiraloQuickSheet ? 'settings over the sheet entry' : 'settings');
+    const user = userEvent.setup();
+    renderScreen(
+      <QuickSettingsSheet open onClose={() => log.push('close')} onOpenSettings={onOpenSettings} />,
     );
+    expect(window.history.state?.tiraloQuickSheet).toBe(true);
+    await user.click(screen.getByRole('button', { name: /打开完整设置/ }));
     await waitFor(() => expect(log).toEqual(['close', 'settings']));
   });
 

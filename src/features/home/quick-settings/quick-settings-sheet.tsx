@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { Drawer } from 'vaul';
 import { useTokens } from '../../../core/motion';
-import { useBackGuard } from '../../../core/router/use-back-guard';
 import { FeedLayout, MotionLevel, settingsProvider, useSettingsController } from '../../../core/settings';
 import { useAtomValue } from '../../../core/state';
 import type { Argb } from '../../../core/theme';
 import { GradientButton } from '../../../core/widgets/gradient-button';
+import { useModalLayer } from '../../../core/widgets/modal-layer';
 import { textStyle } from '../../../core/widgets/text-style';
 import { ChoicePills } from '../controls/choice-pills';
 import { SwitchRow } from '../controls/switch-row';
@@ -23,9 +23,9 @@ export function argbHex(color: Argb): string {
 
 /**
  * The bottom sheet of the most visible appearance settings, each saved at
- * once. It drags down, Escape, a tap outside and Back close it. "打开完整设置"
- * closes it first and opens the settings once its history entry is gone, so
- * the settings page's own entry is not undone by the sheet's.
+ * once. It drags down, and Escape, a tap outside and Back close it.
+ * "打开完整设置" closes it first and opens the settings once its history entry
+ * is gone, so the step that takes the entry off cannot undo the settings page.
  */
 export function QuickSettingsSheet(props: {
   open: boolean;
@@ -33,22 +33,18 @@ export function QuickSettingsSheet(props: {
   onOpenSettings: () => void;
 }) {
   const { open, onClose, onOpenSettings } = props;
-  const afterClose = useRef<(() => void) | null>(null);
-  useBackGuard('tiraloQuickSheet', open, (wasGuarded) => {
-    if (wasGuarded) onClose();
-    const action = afterClose.current;
-    afterClose.current = null;
-    action?.();
-  });
+  const content = useRef<HTMLDivElement>(null);
+  // The sheet keeps focus inside and hides the rest; the layer adds the browser's back.
+  const release = useModalLayer(content, { open, onClose, name: 'tiraloQuickSheet', focusHandled: true });
   const openSettings = () => {
-    afterClose.current = onOpenSettings;
+    release(onOpenSettings);
     onClose();
   };
   return (
     <Drawer.Root open={open} onOpenChange={(next) => (next ? undefined : onClose())}>
       <Drawer.Portal>
         <Drawer.Overlay className="ui-scrim quick-sheet__scrim" />
-        <Drawer.Content className="ui-sheet quick-sheet" data-testid="quick-settings-sheet">
+        <Drawer.Content ref={content} className="ui-sheet quick-sheet" data-testid="quick-settings-sheet">
           <Drawer.Handle className="quick-sheet__handle" />
           <SheetBody onOpenSettings={openSettings} />
         </Drawer.Content>

@@ -5,7 +5,7 @@ import { Finger } from './home-support';
 /** The side panel's drawer and the panel in it. */
 export const drawer = (page: Page): Locator => page.getByTestId('shell-drawer');
 export const panel = (page: Page): Locator => page.locator('.home-side-panel');
-export const quickSheet = (page: Page): Locator => page.getByTestId('quick-settings-sheet');
+export const quickSheet = (page: Page): Locator => page.getByRole('dialog', { name: '快捷调色盘' });
 
 /** Opens the side panel with the home page's menu button and waits until it has slid in. */
 export async function openPanelByMenu(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { type AppSettingsChanges, settingsProvider } from '../../core/settings';
-import { renderScreen, screen, userEvent, within } from '../../test';
+import { fireEvent, renderScreen, screen, userEvent, within } from '../../test';
 import { CustomizePage } from './customize-page';
 
 function setup(settings: AppSettingsChanges = {}) {
@@ -86,8 +86,9 @@ describe('CustomizePage', () => {
 
   it('saves the glass and layout options and resets the layout with its message', async () => {
     const { user, current } = setup({ glassBlur: 6 });
-    screen.getByRole('slider', { name: '玻璃模糊半径' }).focus();
-    await user.keyboard('{ArrowRight}');
+    const slider = screen.getByRole('slider', { name: '玻璃模糊半径' });
+    expect(slider).toHaveAttribute('step', '2');
+    fireEvent.change(slider, { target: { value: '8' } });
     expect(current().glassBlur).toBe(8);
     await user.click(screen.getByRole('switch', { name: '液态玻璃' }));
     await user.click(

@@ -1,5 +1,5 @@
-import * as Switch from '@radix-ui/react-switch';
 import { useId } from 'react';
+import { Switch } from '../../../core/widgets/controls';
 import { Icon, type IconSource } from '../../../core/widgets/icon';
 import './controls.css';
 
@@ -20,21 +20,9 @@ export function SwitchRow(props: {
         <span className="switch-row__title" id={`${id}-title`}>
           {title}
         </span>
-        {description ? (
-          <span className="switch-row__description" id={`${id}-description`}>
-            {description}
-          </span>
-        ) : null}
+        {description ? <span className="switch-row__description">{description}</span> : null}
       </span>
-      <Switch.Root
-        className="ui-switch"
-        checked={checked}
-        onCheckedChange={onChange}
-        aria-labelledby={`${id}-title`}
-        aria-describedby={description ? `${id}-description` : undefined}
-      >
-        <Switch.Thumb className="ui-switch-thumb" />
-      </Switch.Root>
+      <Switch checked={checked} onCheckedChange={onChange} labelledBy={`${id}-title`} />
     </div>
   );
 }

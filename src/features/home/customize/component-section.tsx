@@ -1,4 +1,4 @@
-import * as Switch from '@radix-ui/react-switch';
+import { Switch } from '../../../core/widgets/controls';
 import { Icon } from '../../../core/widgets/icon';
 import { textStyle } from '../../../core/widgets/text-style';
 import { type HomeComponentSpec, homeComponentSpecs } from '../home-component-specs';
@@ -97,14 +97,11 @@ function ComponentTile(props: {
             disabled={last}
             onTap={() => customize.moveComponent(spec.id, 1)}
           />
-          <Switch.Root
-            className="ui-switch customize-tile__switch"
+          <Switch
             checked
-            aria-labelledby={labelId}
+            labelledBy={labelId}
             onCheckedChange={(on) => (on ? undefined : customize.removeComponent(spec.id))}
-          >
-            <Switch.Thumb className="ui-switch-thumb" />
-          </Switch.Root>
+          />
         </>
       )}
     </div>

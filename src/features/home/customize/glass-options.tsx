@@ -1,6 +1,6 @@
-import * as Slider from '@radix-ui/react-slider';
 import { useId } from 'react';
 import { FeedLayout, NavStyle, SETTINGS_RANGES } from '../../../core/settings';
+import { Slider } from '../../../core/widgets/controls';
 import { Icon } from '../../../core/widgets/icon';
 import { ChoicePills } from '../controls/choice-pills';
 import { SwitchRow } from '../controls/switch-row';
@@ -67,19 +67,15 @@ function BlurSlider({ value, onChange }: { value: number; onChange: (value: numb
         </span>
         <span className="customize-slider__value">{Math.round(shown)}</span>
       </div>
-      <Slider.Root
-        className="ui-slider"
+      <Slider
         min={min}
         max={max}
         step={2}
-        value={[shown]}
-        onValueChange={([next]) => next !== undefined && onChange(next)}
-      >
-        <Slider.Track className="ui-slider-track">
-          <Slider.Range className="ui-slider-range" />
-        </Slider.Track>
-        <Slider.Thumb className="ui-slider-thumb" aria-labelledby={id} />
-      </Slider.Root>
+        value={shown}
+        labelledBy={id}
+        valueText={String(Math.round(shown))}
+        onValueChange={onChange}
+      />
     </div>
   );
 }

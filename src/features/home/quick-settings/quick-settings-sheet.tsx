@@ -1,9 +1,8 @@
-import { useRef } from 'react';
-import { Drawer } from 'vaul';
 import { useTokens } from '../../../core/motion';
 import { FeedLayout, MotionLevel, settingsProvider, useSettingsController } from '../../../core/settings';
 import { useAtomValue } from '../../../core/state';
 import type { Argb } from '../../../core/theme';
+import { BottomSheet } from '../../../core/widgets/controls';
 import { GradientButton } from '../../../core/widgets/gradient-button';
 import { useModalLayer } from '../../../core/widgets/modal-layer';
 import { textStyle } from '../../../core/widgets/text-style';
@@ -13,6 +12,7 @@ import { PaletteSwatches } from './palette-swatches';
 import { blurOnIcon, floristIcon, tuneIcon, waterIcon } from './quick-icons';
 import './quick-settings-sheet.css';
 
+const noElement = { current: null };
 const motionOptions = MotionLevel.values.map((value) => ({ value, label: MotionLevel.label(value) }));
 const layoutOptions = FeedLayout.values.map((value) => ({ value, label: FeedLayout.label(value) }));
 
@@ -33,23 +33,16 @@ export function QuickSettingsSheet(props: {
   onOpenSettings: () => void;
 }) {
   const { open, onClose, onOpenSettings } = props;
-  const content = useRef<HTMLDivElement>(null);
-  // The sheet keeps focus inside and hides the rest; the layer adds the browser's back.
-  const release = useModalLayer(content, { open, onClose, name: 'tiraloQuickSheet', focusHandled: true });
+  // The sheet keeps focus inside and hides the rest (no element of ours needed); the layer adds the browser's back.
+  const release = useModalLayer(noElement, { open, onClose, name: 'tiraloQuickSheet', focusHandled: true });
   const openSettings = () => {
     release(onOpenSettings);
     onClose();
   };
   return (
-    <Drawer.Root open={open} onOpenChange={(next) => (next ? undefined : onClose())}>
-      <Drawer.Portal>
-        <Drawer.Overlay className="ui-scrim quick-sheet__scrim" />
-        <Drawer.Content ref={content} className="ui-sheet quick-sheet" data-testid="quick-settings-sheet">
-          <Drawer.Handle className="quick-sheet__handle" />
-          <SheetBody onOpenSettings={openSettings} />
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <BottomSheet open={open} onOpenChange={(next) => (next ? undefined : onClose())} title="快捷调色盘">
+      <SheetBody onOpenSettings={openSettings} />
+    </BottomSheet>
   );
 }
 
@@ -61,13 +54,10 @@ function SheetBody({ onOpenSettings }: { onOpenSettings: () => void }) {
     controller.mutate((current) => current.copyWith(changes));
   const label = textStyle('labelSmall');
   return (
-    <div className="quick-sheet__body">
-      <Drawer.Title className="quick-sheet__title" style={textStyle('titleLarge')}>
-        快捷调色盘
-      </Drawer.Title>
-      <Drawer.Description className="quick-sheet__description" style={textStyle('bodySmall')}>
+    <div className="quick-sheet__body" data-testid="quick-settings-sheet">
+      <p className="quick-sheet__description" style={textStyle('bodySmall')}>
         不离开首页也能微调，更多选项在「设置」里。
-      </Drawer.Description>
+      </p>
       <SwitchRow
         icon={floristIcon}
         title="樱花瓣"

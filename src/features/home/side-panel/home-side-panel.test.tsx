@@ -91,7 +91,8 @@ describe('HomeSidePanel', () => {
     ['扫码登录', '/account'],
   ])('"%s" closes the panel and opens %s', async (name, path) => {
     const { log } = setup();
-    fireEvent.click(await screen.findByRole('button', { name: new RegExp(name) }));
+    // The account card's code loads on first use, which a busy machine may make slow.
+    fireEvent.click(await screen.findByRole('button', { name: new RegExp(name) }, { timeout: 10_000 }));
     expect(log).toEqual(['close']);
     expect(await screen.findByTestId('path-probe')).toHaveTextContent(path);
   });

@@ -44,7 +44,7 @@ for (const themeMode of ['dark', 'light'] as const) {
       await settled(page);
       await expect(page).toHaveScreenshot(`account-profile-${themeMode}.png`);
       await page.getByRole('button', { name: '返回' }).click();
-      const card = page.getByTestId('account-card');
+      const card = page.getByTestId('home-page').getByTestId('account-card');
       await expect(card).toHaveAttribute('data-state', 'signed-in');
       await settled(page);
       await expect(card).toHaveScreenshot(`account-card-signed-in-${themeMode}.png`);
@@ -52,16 +52,18 @@ for (const themeMode of ['dark', 'light'] as const) {
       // Syncing: the stored profile with the ring, while the site has not answered yet.
       await page.route('**/bili/api/x/web-interface/nav', () => {});
       await page.reload();
-      await expect(page.getByTestId('account-card').getByRole('status', { name: '正在同步' })).toBeVisible();
+      await expect(
+        page.getByTestId('home-page').getByTestId('account-card').getByRole('status', { name: '正在同步' }),
+      ).toBeVisible();
       await settled(page);
-      await expect(page.getByTestId('account-card')).toHaveScreenshot(
+      await expect(page.getByTestId('home-page').getByTestId('account-card')).toHaveScreenshot(
         `account-card-syncing-${themeMode}.png`,
       );
     });
 
     test(`home account card, signed out, ${themeMode}`, async ({ page }) => {
       await page.goto('/');
-      const card = page.getByTestId('account-card');
+      const card = page.getByTestId('home-page').getByTestId('account-card');
       await expect(card).toHaveAttribute('data-state', 'signed-out');
       await settled(page);
       await expect(card).toHaveScreenshot(`account-card-signed-out-${themeMode}.png`);

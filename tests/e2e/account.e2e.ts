@@ -21,8 +21,11 @@ test('QR sign-in: the code on screen, scanned, confirmed, every feed reloaded, k
       feeds.push(url.pathname + url.search);
   });
   await page.goto('/');
-  await expect(page.getByTestId('account-card')).toHaveAttribute('data-state', 'signed-out');
-  await page.getByTestId('account-card').getByRole('button').click();
+  await expect(page.getByTestId('home-page').getByTestId('account-card')).toHaveAttribute(
+    'data-state',
+    'signed-out',
+  );
+  await page.getByTestId('home-page').getByTestId('account-card').getByRole('button').click();
   await expect(page).toHaveURL(/\/account$/);
 
   const link = await decodeQr(page, page.getByTestId('qr-area'));
@@ -47,13 +50,16 @@ test('QR sign-in: the code on screen, scanned, confirmed, every feed reloaded, k
   for (const path of loaded) expect(reloaded.has(path), path).toBe(true);
 
   await page.getByRole('button', { name: '返回' }).click();
-  const card = page.getByTestId('account-card');
+  const card = page.getByTestId('home-page').getByTestId('account-card');
   await expect(card).toContainText('扫码小樱');
   await expect(card).toContainText('LV5');
 
   await page.reload();
-  await expect(page.getByTestId('account-card')).toContainText('扫码小樱');
-  await expect(page.getByTestId('account-card')).toHaveAttribute('data-state', 'signed-in');
+  await expect(page.getByTestId('home-page').getByTestId('account-card')).toContainText('扫码小樱');
+  await expect(page.getByTestId('home-page').getByTestId('account-card')).toHaveAttribute(
+    'data-state',
+    'signed-in',
+  );
 });
 
 test('sign-out asks first, then clears the session and shows a fresh code', async ({ page, request }) => {

@@ -74,7 +74,7 @@ test('by a network name, plain HTTP is no secure context and the HTTPS gateway i
   });
 
   await page.goto(`https://${name}:${new URL(demo.origin).port}/`);
-  await expect(page.getByTestId('account-card')).toBeVisible();
+  await expect(page.getByTestId('home-page').getByTestId('account-card')).toBeVisible();
   expect(await page.evaluate(pageFacts)).toEqual({
     secure: true,
     protocol: 'h2',

@@ -12,6 +12,13 @@ import { firstPaintScript } from './src/first-paint.ts';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+// The UI toolkit's version, for the About page and the diagnostics (a named import from the
+// react package would make every lazy chunk's module interop a shared chunk of its own).
+const reactPkg = JSON.parse(
+  readFileSync(new URL('./node_modules/react/package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
 
 function buildNumber(): string {
   try {
@@ -79,6 +86,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __BUILD_NUMBER__: JSON.stringify(buildNumber()),
+    __REACT_VERSION__: JSON.stringify(reactPkg.version),
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -13,7 +13,7 @@ const WebLoginPage = lazyView(() => import('./features/account/web-login-page').
 const CustomizePage = lazyView(() => import('./features/home/customize-page').then((m) => m.CustomizePage));
 const VideoRoute = lazyView(() => import('./features/video/video-route').then((m) => m.VideoRoute));
 const PlayerRoute = lazyView(() => import('./features/player/player-route').then((m) => m.PlayerRoute));
-const AboutPage = lazyView(() => import('./features/settings/about-page').then((m) => m.AboutPage));
+const AboutPage = lazyView(() => import('./features/settings/pages').then((m) => m.loadAboutPage()));
 const BlockingPage = lazyView(() => import('./features/settings/blocking-page').then((m) => m.BlockingPage));
 
 /**

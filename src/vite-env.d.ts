@@ -2,3 +2,4 @@
 
 declare const __APP_VERSION__: string;
 declare const __BUILD_NUMBER__: string;
+declare const __REACT_VERSION__: string;

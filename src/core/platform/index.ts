@@ -12,7 +12,6 @@ export type { FakeFileSaver, FileSaver } from './file-saver.ts';
 export { createFakeFileSaver } from './file-saver.ts';
 export type { FakeHaptics, HapticKind, Haptics } from './haptics.ts';
 export { createFakeHaptics, createVibrationHaptics } from './haptics.ts';
-export { clearImageCache, imageCacheName, imageRoutePath } from './image-cache.ts';
 export type { FakeLifecycle, LifecycleEvent, LifecycleSource } from './lifecycle.ts';
 export { createDocumentLifecycle, createFakeLifecycle } from './lifecycle.ts';
 export type {

@@ -11,7 +11,7 @@ export { Icon, type IconSource } from './icon';
 export { RoundIconButton } from './round-icon-button';
 export { SectionHeader } from './section-header';
 export { ShimmerBox } from './shimmer-box';
-export { SmartImage } from './smart-image';
+export { SmartImage, shownImages } from './smart-image';
 export { longPressMs, SpringPressable } from './spring-pressable';
 export { StaggeredEntrance } from './staggered-entrance';
 export { textStyle } from './text-style';

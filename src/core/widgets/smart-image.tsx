@@ -10,8 +10,8 @@ import './smart-image.css';
 type Fit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
 // Pictures shown once in this run: built again (a list that re-mounts a card), they
-// appear at once, without replaying the shimmer and the fade.
-const shown = new Set<string>();
+// appear at once, without replaying the shimmer and the fade. Emptied with the image cache.
+export const shownImages = new Set<string>();
 
 /**
  * A network image through the gateway's image route: a shimmer while it
@@ -90,7 +90,7 @@ function LoadingImage(props: {
   const { url, fit, alignment, alt, radius, width, height, ratio, className, style, priority } = props;
   const { motionOff } = useMotion();
   const [state, setState] = useState<'loading' | 'loaded' | 'error'>(() =>
-    shown.has(url) ? 'loaded' : 'loading',
+    shownImages.has(url) ? 'loaded' : 'loading',
   );
   const [fades] = useState(() => !priority && !motionOff && state === 'loading');
   const size = intrinsicSize(width, height, ratio);
@@ -122,7 +122,7 @@ function LoadingImage(props: {
         draggable={false}
         style={imgStyle}
         onLoad={() => {
-          shown.add(url);
+          shownImages.add(url);
           setState('loaded');
         }}
         onError={() => setState('error')}

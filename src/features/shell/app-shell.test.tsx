@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all([
     import('./boot-overlay'),
-    import('./shell-placeholders'),
+    import('../settings/pages').then((m) => m.loadSettingsPage()),
     import('../search/search-page'),
     import('../library/library-page'),
   ]);

@@ -6,6 +6,7 @@ import { useAtomValue, useStore } from '../../core/state';
 import { lazyView } from '../../core/widgets/lazy-view';
 import { HorizontalPager, type PagerHandle } from '../../core/widgets/pager/horizontal-pager';
 import { easeOutCubic } from '../../core/widgets/pager/pager-gestures';
+import { FeedTab } from '../home/feed-tab';
 import { HomePage } from '../home/home-page';
 import { type LibraryList, useLibraryTabController } from '../library';
 import { searchFocusRequestProvider } from '../search';
@@ -24,7 +25,7 @@ const LibraryPage = lazyView(() => import('../library/library-page').then((m) =>
 const loadPanel = () => import('../home/side-panel/panel-entry');
 const HomeSidePanel = lazyView(() => loadPanel().then((m) => m.HomeSidePanel));
 const QuickSettingsSheet = lazyView(() => loadPanel().then((m) => m.QuickSettingsSheet));
-const SettingsPage = lazyView(() => import('./shell-placeholders').then((m) => m.SettingsPlaceholder));
+const SettingsPage = lazyView(() => import('../settings/pages').then((m) => m.loadSettingsPage()));
 
 /** Loaders of the code of the shell's other pages and its side panel, nearest first. */
 export const shellPagePreloads = [
@@ -108,7 +109,7 @@ export function AppShell() {
       },
       { key: 'search', node: <OffscreenPage page={<SearchPage />} /> },
       { key: 'library', node: <OffscreenPage page={<LibraryPage />} /> },
-      { key: 'settings', node: <OffscreenPage page={<SettingsPage />} /> },
+      { key: 'settings', node: <OffscreenPage page={<SettingsPage feedTabs={FeedTab.values} />} /> },
     ];
   }, [actions, openDrawer]);
 

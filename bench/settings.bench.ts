@@ -1,0 +1,162 @@
+// Settings benchmark on the demo (production build, gateway, fake site) in Chromium on a
+// phone-sized page at 4× CPU slow-down: the time from a palette swatch's tap to the first frame
+// painted with the new colours, and from one step of a slider drag to the frame showing it.
+// Ports come from SETTINGS_BENCH_PORT and SETTINGS_BENCH_SITE_PORT (free ones when unset).
+// Reports figures; asserts nothing.
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { phonePage } from './home/probes';
+import { startDemo } from './support/demo.ts';
+import { quantile } from './support/stats';
+
+export const title = 'Settings: palette tap → repainted frame, slider step → repainted frame, at 4× CPU';
+
+const cpuSlowdown = 4;
+const runs = Number(process.env.SETTINGS_BENCH_RUNS ?? 8);
+const frameMs = 1000 / 60;
+
+export interface SettingsBench {
+  paletteRuns: number[];
+  sliderRuns: number[];
+}
+
+/**
+ * Arms the page: the next `event` on the document starts the clock, and the clock stops after the
+ * first frame painted once `changed()` holds (a message posted from the frame's animation callback
+ * runs right after that frame's rendering).
+ */
+/** What changes on screen: a custom property of the root, or the text of an element. */
+type Probe = { rootVar: string } | { text: string };
+
+/** The probe's current reading. */
+function read(page: Page, probe: Probe): Promise<string> {
+  return page.evaluate(
+    (p) =>
+      'rootVar' in p
+        ? getComputedStyle(document.documentElement).getPropertyValue(p.rootVar)
+        : (document.querySelector(p.text)?.textContent ?? ''),
+    probe,
+  );
+}
+
+async function arm(page: Page, event: 'click' | 'pointermove', probe: Probe): Promise<void> {
+  const before = await read(page, probe);
+  await page.evaluate(
+    ([type, p, old]) => {
+      const w = window as unknown as { benchMs?: number };
+      delete w.benchMs;
+      // The page's script policy forbids compiling code, so the probe is data.
+      const changed = () =>
+        ('rootVar' in p
+          ? getComputedStyle(document.documentElement).getPropertyValue(p.rootVar)
+          : (document.querySelector(p.text)?.textContent ?? '')) !== old;
+      let started: number | undefined;
+      document.addEventListener(type, (e) => (started ??= e.timeStamp), { capture: true, once: true });
+      const afterPaint = () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            if (started !== undefined) w.benchMs = performance.now() - started;
+          };
+          channel.port2.postMessage(0);
+        });
+      const watch = new MutationObserver(() => {
+        if (!changed()) return;
+        watch.disconnect();
+        afterPaint();
+      });
+      watch.observe(document.documentElement, {
+        attributes: true,
+        subtree: true,
+        characterData: true,
+        childList: true,
+      });
+    },
+    [event, probe, before] as const,
+  );
+}
+
+async function measured(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(() => (window as unknown as { benchMs?: number }).benchMs, null, {
+    timeout: 30_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Starts the demo and measures it; asserts nothing. */
+export async function benchSettings(chromiumPath = '/usr/bin/chromium'): Promise<SettingsBench> {
+  const demo = await startDemo({
+    gateway: process.env.SETTINGS_BENCH_PORT,
+    site: process.env.SETTINGS_BENCH_SITE_PORT,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath });
+  try {
+    const { context, page, cdp } = await phonePage(browser, { bootAnimation: false });
+    try {
+      await page.goto(demo.origin);
+      await page.getByTestId('nav-item-3').tap();
+      const swatches = page.getByTestId('setting-palette');
+      await swatches.waitFor();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+      const paletteRuns: number[] = [];
+      const names = ['鸢尾', '薄荷'];
+      for (let i = 0; i < runs + 1; i++) {
+        await arm(page, 'click', { rootVar: '--primary' });
+        await swatches.getByRole('radio', { name: names[i % 2] }).tap();
+        const ms = await measured(page);
+        // The first tap also loads what the first change needs.
+        if (i > 0) paletteRuns.push(ms);
+        await page.waitForTimeout(400);
+      }
+
+      const slider = page.getByTestId('setting-cornerRadius');
+      // Clear of the floating navigation at the bottom of the screen.
+      await slider.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(300);
+      const track = (await slider.getByRole('slider').boundingBox())!;
+      // The 14 px thumb travels between the track's ends less its own half on each side.
+      const xOf = (radius: number) => track.x + 7 + ((radius - 6) / 26) * (track.width - 14);
+      const y = track.y + track.height / 2;
+      await page.mouse.move(xOf(20), y);
+      await page.mouse.down();
+      const sliderRuns: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        await arm(page, 'pointermove', {
+          text: '[data-testid="setting-cornerRadius"] [data-testid="slider-chip"]',
+        });
+        // One 2 px step each time: up for the first half, back down for the rest.
+        const step = i < runs / 2 ? i + 1 : runs - i - 1;
+        await page.mouse.move(xOf(20 + 2 * step), y);
+        sliderRuns.push(await measured(page));
+        await page.waitForTimeout(200);
+      }
+      await page.mouse.up();
+      return { paletteRuns, sliderRuns };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    demo.close();
+  }
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+
+/** The figures as report lines. */
+export function formatSettingsBench(result: SettingsBench): string[] {
+  return [
+    `palette tap → repainted frame (${cpuSlowdown}× CPU): median ${ms(quantile(result.paletteRuns, 0.5))}, p95 ${ms(quantile(result.paletteRuns, 0.95))} (runs: ${list(result.paletteRuns)}); budget 100 ms`,
+    `slider step → repainted frame (${cpuSlowdown}× CPU): median ${ms(quantile(result.sliderRuns, 0.5))}, p95 ${ms(quantile(result.sliderRuns, 0.95))} (runs: ${list(result.sliderRuns)}); budget one frame, ${ms(frameMs)}`,
+  ];
+}
+
+export async function run(): Promise<string[]> {
+  return formatSettingsBench(await benchSettings());
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  for (const line of await run()) console.info(line);
+}

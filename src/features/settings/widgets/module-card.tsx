@@ -1,0 +1,38 @@
+import { Fragment } from 'react';
+import { Icon } from '../../../core/widgets/icon';
+import type { SettingsModule } from '../settings-schema';
+import { SectionBlock } from './section-block';
+
+/** One module of the catalogue as a card: its header, then its sections with dividers between. */
+export function ModuleCard({ module }: { module: SettingsModule }) {
+  return (
+    <article
+      className="settings-module"
+      data-testid={`settings-module-${module.id}`}
+      aria-labelledby={`settings-module-${module.id}-title`}
+    >
+      <header className="settings-module__header">
+        <span className="settings-module__badge">
+          <Icon source={module.icon} size={20} />
+        </span>
+        <span className="settings-module__titles">
+          <h2 className="settings-module__title" id={`settings-module-${module.id}-title`}>
+            {module.title}
+          </h2>
+          <span className="settings-module__subtitle" data-testid="module-subtitle">
+            {module.subtitle}
+          </span>
+        </span>
+        <span className="settings-module__id" aria-hidden="true">
+          {module.id.toUpperCase()}
+        </span>
+      </header>
+      {module.sections.map((section, index) => (
+        <Fragment key={section.title || index}>
+          {index > 0 ? <hr className="settings-section-divider" /> : null}
+          <SectionBlock section={section} />
+        </Fragment>
+      ))}
+    </article>
+  );
+}

@@ -1,0 +1,79 @@
+import { Fragment, Suspense, useId, useState } from 'react';
+import { useMotion } from '../../../core/motion';
+import { Icon } from '../../../core/widgets/icon';
+import type { SettingItem, SettingSection } from '../settings-schema';
+import { SettingTile } from './setting-tile';
+import { autoFixHighIcon, expandMoreIcon } from './tile-icons';
+
+function Tiles({ items }: { items: readonly SettingItem[] }) {
+  return items.map((item, index) => (
+    <Fragment key={item.id}>
+      {index > 0 ? <hr className="settings-tile-divider" /> : null}
+      <SettingTile item={item} />
+    </Fragment>
+  ));
+}
+
+/** One section of a module card: its title, description, tiles, and the advanced ones behind an expander. */
+export function SectionBlock({ section }: { section: SettingSection }) {
+  const [expanded, setExpanded] = useState(false);
+  const { motionDuration } = useMotion();
+  const advancedId = useId();
+  const ordinary = section.items.filter((item) => !item.advanced);
+  const advanced = section.items.filter((item) => item.advanced);
+  return (
+    <section className="settings-section" aria-label={section.title || undefined}>
+      {section.title ? (
+        <h3 className="settings-section__title">
+          <span className="settings-section__dot" aria-hidden="true" />
+          {section.title}
+        </h3>
+      ) : null}
+      {section.description ? <p className="settings-section__description">{section.description}</p> : null}
+      <Tiles items={ordinary} />
+      {section.content ? (
+        <Suspense fallback={null}>
+          <section.content />
+        </Suspense>
+      ) : null}
+      {advanced.length > 0 ? (
+        <>
+          <button
+            type="button"
+            className="settings-expander"
+            aria-expanded={expanded}
+            aria-controls={advancedId}
+            data-testid="advanced-expander"
+            onClick={() => setExpanded((open) => !open)}
+          >
+            <Icon source={autoFixHighIcon} size={14} />
+            <span className="settings-expander__text">
+              {expanded ? '收起进阶选项' : `展开进阶选项 · ${advanced.length}`}
+            </span>
+            <Icon
+              source={expandMoreIcon}
+              size={18}
+              className="settings-expander__chevron"
+              style={{
+                transform: expanded ? 'rotate(180deg)' : undefined,
+                transitionDuration: `${motionDuration(220)}ms`,
+              }}
+            />
+          </button>
+          <div
+            id={advancedId}
+            className="settings-advanced"
+            data-expanded={expanded || undefined}
+            style={{ transitionDuration: `${motionDuration(260)}ms` }}
+            // Collapsed tiles take no room and no focus.
+            inert={!expanded}
+          >
+            <div className="settings-advanced__inner">
+              <Tiles items={advanced} />
+            </div>
+          </div>
+        </>
+      ) : null}
+    </section>
+  );
+}

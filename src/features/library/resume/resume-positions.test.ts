@@ -30,9 +30,9 @@ describe('withPosition', () => {
       entry('BV2', 60_000),
       ['BV2', 'BV1'],
     ],
-    ['forgets a part 10 s before its end', [entry('BV1', 5_000)], entry('BV1', 590_000), []],
-    ['forgets a part at its end', [entry('BV1', 5_000)], entry('BV1', 600_000), []],
-    ['keeps a part 10.001 s before its end', [], entry('BV1', 589_999), ['BV1']],
+    ['forgets a position 10 s before the video ends', [entry('BV1', 5_000)], entry('BV1', 590_000), []],
+    ['forgets a position at the very end', [entry('BV1', 5_000)], entry('BV1', 600_000), []],
+    ['keeps a position 10.001 s before the video ends', [], entry('BV1', 589_999), ['BV1']],
     ['keeps a position of a stream of unknown length', [], entry('BV1', 5_000, 0), ['BV1']],
     ['forgets a part barely begun', [entry('BV1', 90_000)], entry('BV1', 400), []],
     [

@@ -2,12 +2,12 @@
 // page at 4× CPU slow-down: the player's frame interval p95 while the clip plays with danmaku at
 // 3,000 per segment over the full picture, against danmaku off, in turns within one run; and the
 // time to decode one 3,000-danmaku segment. Reports figures; asserts nothing.
-import { type Browser, chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { defaultCatalog } from '../fake-site/data/catalog.ts';
 import { DANMAKU_PER_SEGMENT } from '../fake-site/data/danmaku.ts';
 import { decodeSegment } from '../src/core/api/danmaku/danmaku-codec.ts';
 import { playerPath } from '../src/core/router/route-params.ts';
-import { startDemo } from './support/demo.ts';
+import { launchPlayerBrowser, startDemo } from './support/demo.ts';
 import { quantile } from './support/stats';
 
 export const title =
@@ -118,10 +118,7 @@ export async function run(): Promise<string[]> {
     site: process.env.DANMAKU_BENCH_FAKE_PORT,
     gateway: process.env.DANMAKU_BENCH_PORT,
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-  });
+  const browser = await launchPlayerBrowser();
   try {
     // A part longer than six minutes, whose first segment is a full one.
     const video = longVideo();

@@ -2,9 +2,9 @@
 // page at 4× CPU slow-down: a feed card's tap to the video page's first paint, the video page's
 // play to the first decoded frame, and the bytes the gateway streams per minute of playback, with the
 // direct load working and with it failing over to the gateway. Reports figures; asserts nothing.
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { playerPath } from '../src/core/router/route-params.ts';
-import { startDemo } from './support/demo.ts';
+import { launchPlayerBrowser, startDemo } from './support/demo.ts';
 import { quantile } from './support/stats';
 
 export const title = 'Video: card tap → video page paint, play → first frame, gateway stream bytes';
@@ -176,11 +176,7 @@ export async function run(): Promise<string[]> {
     site: process.env.VIDEO_BENCH_FAKE_PORT,
     gateway: process.env.VIDEO_BENCH_PORT,
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    // The tap on play lets the player start with sound; the flag keeps a headless run from refusing it.
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-  });
+  const browser = await launchPlayerBrowser();
   try {
     const video = await someVideo(demo.siteOrigin);
     const path = playerPath(video.bvid, video.cid, '测试视频');

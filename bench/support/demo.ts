@@ -1,5 +1,6 @@
 import { type ChildProcess, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { type Browser, chromium } from '@playwright/test';
 import { fakeSiteGatewayEnv, root, startChild } from './servers.ts';
 
 /** The built app served by a gateway in front of the fake site. */
@@ -41,4 +42,12 @@ export async function startDemo(ports: { site?: string; gateway?: string } = {})
     close();
     throw error;
   }
+}
+
+/** A headless Chromium that may start a video with sound on its own, as after a tap on play. */
+export function launchPlayerBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+  });
 }

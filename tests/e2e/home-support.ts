@@ -122,3 +122,7 @@ export async function coversSettled(page: Page): Promise<void> {
     }),
   );
 }
+
+/** The home tab bar's selected tab. */
+export const selectedTab = (page: Page) =>
+  page.getByTestId('home-tabs').locator('[role="tab"][aria-selected="true"]');

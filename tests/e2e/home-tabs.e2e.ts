@@ -1,10 +1,11 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import {
   Finger,
   feed,
   insideFeed,
   quietStart,
   renderedBvids,
+  selectedTab,
   siteBvids,
   startWithSettings,
 } from './home-support';
@@ -15,9 +16,6 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(feed(page, 'recommend').cards.first()).toBeVisible();
 });
-
-const selectedTab = (page: Page) =>
-  page.getByTestId('home-tabs').locator('[role="tab"][aria-selected="true"]');
 
 /** The feed the pager shows: the one lined up with the screen's left edge. */
 async function expectOnScreen(view: Locator): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { feed, quietStart, startWithSettings } from './home-support';
+import { feed, quietStart, selectedTab, startWithSettings } from './home-support';
 import {
   drawer,
   openPanelByEdge,
@@ -17,8 +17,6 @@ test.beforeEach(async ({ page }) => {
   await expect(feed(page, 'recommend').cards.first()).toBeVisible();
 });
 
-const selectedTab = (page: Page) =>
-  page.getByTestId('home-tabs').locator('[role="tab"][aria-selected="true"]');
 const shell = (page: Page) => page.getByTestId('app-shell');
 const home = (page: Page) => page.getByTestId('home-page');
 

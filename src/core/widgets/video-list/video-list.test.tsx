@@ -78,8 +78,11 @@ describe('VideoList', () => {
     expect(onEndReached).not.toHaveBeenCalled();
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(bvids().at(-1)).toBe('BVa20');
-    act(() => reportIntersections('.video-list__sentinel', () => true));
-    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // The last cards can be in before the list counts itself built (a task later on a busy machine).
+    await waitFor(() => {
+      act(() => reportIntersections('.video-list__sentinel', () => true));
+      expect(onEndReached).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

@@ -1,10 +1,11 @@
 import { type PointerEvent, useCallback, useRef, useState } from 'react';
 import { claimGesture, dragSlop, swallowNextClick } from '../../core/widgets/pager/pager-gestures';
+import { sidePanelWidth } from '../home/side-panel/side-panel-width';
 import type { DrawerPosition } from './shell-drawer';
 
 /** Only drags that start this close to the left edge (px) open the drawer. */
 export const drawerEdgeWidth = 46;
-const drawerWidth = () => Math.min(380, window.innerWidth * 0.88);
+const drawerWidth = () => sidePanelWidth(window.innerWidth);
 
 /**
  * The drawer's state and its edge drag. `onPointerDownCapture` goes on the

@@ -1,7 +1,7 @@
 // Builds the app when its output folder is missing or older than any source.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -30,11 +30,14 @@ function newest(path) {
  */
 export function buildIfStale({ outDir = 'dist', gallery = false } = {}) {
   const out = join(root, outDir);
-  const marker = join(out, 'index.html');
-  const built = existsSync(marker) ? statSync(marker).mtimeMs : 0;
+  // Written only after a build finished, so an interrupted or failed build is never taken for a good one.
+  // It sits outside the output folder, which the gateway serves.
+  const marker = join(root, '.cache', `${outDir.replaceAll('/', '_')}.built`);
+  const built = existsSync(marker) && existsSync(join(out, 'index.html')) ? statSync(marker).mtimeMs : 0;
   const changed = Math.max(...sources.map((s) => newest(join(root, s))));
   if (built > changed) return out;
   console.info(`Building the app into ${outDir}/ …`);
+  rmSync(marker, { force: true });
   const result = spawnSync(
     process.execPath,
     [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', out, '--emptyOutDir'],
@@ -45,6 +48,8 @@ export function buildIfStale({ outDir = 'dist', gallery = false } = {}) {
     },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
+  mkdirSync(dirname(marker), { recursive: true });
+  writeFileSync(marker, '');
   return out;
 }
 

@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { e2eTempDir } from './tests/e2e/e2e-temp';
 
 // Debian's Chromium from PATH (or CHROMIUM_PATH); the tests never download a browser.
 function chromiumPath(): string {
@@ -52,7 +53,7 @@ export default defineConfig({
   webServer: {
     command: `node scripts/start.mjs --e2e`,
     url: `http://127.0.0.1:${port}/`,
-    env: { TIRALO_PORT: String(port), FAKE_SITE_PORT: String(fakePort) },
+    env: { TIRALO_PORT: String(port), FAKE_SITE_PORT: String(fakePort), TMPDIR: e2eTempDir(port) },
     reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',

@@ -1,20 +1,23 @@
 import { execFileSync } from 'node:child_process';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { fakeSiteOrigin, shownQrKey } from './account-support';
+import { e2eTempDir } from './e2e-temp';
 import { quietStart, startWithSettings } from './home-support';
 import { startOwnDemo } from './own-demo';
 
-// The remote browsers are counted machine-wide, so these run one after another.
+// The remote browsers are counted per gateway, so these run one after another.
 test.describe.configure({ mode: 'serial' });
 
 test.beforeEach(async ({ page }) => {
   await startWithSettings(page, quietStart);
 });
 
-/** Process ids of the web sign-in's browsers (their profiles are named so). */
+/** Process ids of this run's web sign-in browsers (their profiles are named so, in the gateway's temporary folder). */
 function remoteBrowsers(): string[] {
   try {
-    return execFileSync('pgrep', ['-f', 'user-data-dir=[^ ]*tiralo-web-login-'], { encoding: 'utf8' })
+    return execFileSync('pgrep', ['-f', `user-data-dir=${e2eTempDir()}/tiralo-web-login-`], {
+      encoding: 'utf8',
+    })
       .split('\n')
       .filter(Boolean);
   } catch {

@@ -33,5 +33,5 @@ export function useCardActions(
 export const videoBlockable = (video: VideoItem) => ({ text: video.title, ownerName: video.ownerName });
 
 /** The end-of-list note of hidden items, or nothing. */
-export const hiddenNote = (hidden: number, unit: '个视频' | '条评论'): string =>
+export const hiddenNote = (hidden: number, unit: '个视频' | '条评论' | '条回复'): string =>
   hidden > 0 ? `（已屏蔽 ${hidden} ${unit}）` : '';

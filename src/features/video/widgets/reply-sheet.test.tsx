@@ -11,12 +11,13 @@ const replies = (count: number, from: number): CommentPage => ({
   locked: false,
 });
 
-function setup() {
+function setup(prefs?: Record<string, string>) {
   const first = manualAnswers<[number, boolean, number?], CommentItem[]>();
   const thread = manualAnswers<[number, number, number], CommentPage>();
   renderScreen(<CommentsSection aid={7} />, {
     source: new FakeBiliSource({ fetchComments: first.handler, fetchReplies: thread.handler }),
     settings: { motionLevel: 'off' },
+    prefs,
   });
   const asked = () => thread.calls.map(({ args }) => args.join(' '));
   return { first, thread, asked };
@@ -29,8 +30,8 @@ const names = () =>
     .map((t) => t.querySelector('.comment-tile__name')?.textContent);
 const more = () => sheet().queryByRole('button', { name: /加载更多回复/ });
 
-async function openThread(replyCount = 45) {
-  const view = setup();
+async function openThread(replyCount = 45, prefs?: Record<string, string>) {
+  const view = setup(prefs);
   await view.first.last().resolve([comment(1, replyCount), comment(2)]);
   // A comment without replies offers no thread.
   expect(screen.getAllByRole('button', { name: /条回复/ })).toHaveLength(1);
@@ -83,5 +84,21 @@ describe('the reply sheet', () => {
     expect(screen.queryByTestId('reply-sheet')).toBeNull();
     await thread.last().resolve(replies(20, 100));
     expect(screen.queryByTestId('reply-sheet')).toBeNull();
+  });
+
+  it('leaves out replies with a blocked word or by a blocked uploader, and counts them at the end', async () => {
+    const blocking = JSON.stringify({ keywords: ['剧透'], uploaders: [{ mid: 42, name: '' }] });
+    const { thread } = await openThread(4, { 'tiralo.blocking.v1': blocking });
+    await thread.last().resolve({
+      items: [
+        new CommentItem({ rpid: 10, uname: '甲', message: '同意' }),
+        new CommentItem({ rpid: 11, uname: '乙', message: '别剧透' }),
+        new CommentItem({ rpid: 12, mid: 42, uname: '丙', message: '来了' }),
+        new CommentItem({ rpid: 13, uname: '丁', message: '好' }),
+      ],
+      locked: false,
+    });
+    expect(names()).toEqual(['人1', '甲', '丁']);
+    expect(sheet().getByText('回复到底啦～（已屏蔽 2 条回复）')).toBeInTheDocument();
   });
 });

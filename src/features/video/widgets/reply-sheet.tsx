@@ -1,7 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { biliApiProvider } from '../../../core/api/providers';
 import type { CommentItem } from '../../../core/api/records';
-import { useStore } from '../../../core/state';
+import { applyBlockFilter, blockFilterProvider, hiddenNote } from '../../../core/blocking';
+import { useAtomValue, useStore } from '../../../core/state';
 import { GradientButton } from '../../../core/widgets/gradient-button';
 import { useNotices } from '../../../core/widgets/notices';
 import { ShimmerBox } from '../../../core/widgets/shimmer-box';
@@ -38,6 +39,17 @@ function ReplyThread({ aid, root }: { aid: number; root: CommentItem }) {
     pages.attach();
     return () => pages.detach();
   }, [pages]);
+  // Replies with a blocked word, or by a blocked uploader, are left out as in the comment list.
+  const filter = useAtomValue(blockFilterProvider);
+  const { kept: shown, hidden } = useMemo(
+    () =>
+      applyBlockFilter(state.items, filter, (c) => ({
+        text: c.message,
+        ownerMid: c.mid,
+        ownerName: c.uname,
+      })),
+    [state.items, filter],
+  );
 
   return (
     <div className="reply-sheet" data-state={state.status}>
@@ -68,7 +80,7 @@ function ReplyThread({ aid, root }: { aid: number; root: CommentItem }) {
       {state.status === 'list' ? (
         <>
           <ol className="reply-sheet__list" aria-label="回复">
-            {state.items.map((reply, index) => (
+            {shown.map((reply, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: pages are not de-duplicated; the list only grows
               <li key={`${reply.rpid}:${index}`}>
                 <CommentTile comment={reply} />
@@ -91,6 +103,7 @@ function ReplyThread({ aid, root }: { aid: number; root: CommentItem }) {
           ) : (
             <p className="reply-sheet__end" data-testid="replies-end">
               {state.locked ? signInForMoreReplies : state.items.length > 0 ? '回复到底啦～' : '还没有回复'}
+              {hiddenNote(hidden, '条回复')}
             </p>
           )}
         </>

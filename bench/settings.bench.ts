@@ -4,7 +4,7 @@
 // Ports come from SETTINGS_BENCH_PORT and SETTINGS_BENCH_SITE_PORT (free ones when unset).
 // Reports figures; asserts nothing.
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { phonePage } from './home/probes';
 import { startDemo } from './support/demo.ts';
 import { quantile } from './support/stats';
@@ -20,11 +20,6 @@ export interface SettingsBench {
   sliderRuns: number[];
 }
 
-/**
- * Arms the page: the next `event` on the document starts the clock, and the clock stops after the
- * first frame painted once `changed()` holds (a message posted from the frame's animation callback
- * runs right after that frame's rendering).
- */
 /** What changes on screen: a custom property of the root, or the text of an element. */
 type Probe = { rootVar: string } | { text: string };
 
@@ -39,11 +34,40 @@ function read(page: Page, probe: Probe): Promise<string> {
   );
 }
 
+/**
+ * Marks the page's animation-frame callbacks while they (and their microtasks) run, so that a change
+ * made in one is known to be painted by that very frame rather than the next.
+ */
+async function markFrameCallbacks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { benchInFrame?: boolean };
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      request((time) => {
+        w.benchInFrame = true;
+        try {
+          callback(time);
+        } finally {
+          // Queued after the observer's own microtask, which therefore still sees the mark.
+          queueMicrotask(() => {
+            w.benchInFrame = false;
+          });
+        }
+      });
+  });
+}
+
+/**
+ * Arms the page: the next `event` on the document starts the clock, and the clock stops after the
+ * first frame painted once `changed()` holds. A message posted from a frame's animation callback
+ * runs right after that frame's rendering: a change made in a task is painted by the next frame,
+ * one made in an animation callback by the frame that callback belongs to.
+ */
 async function arm(page: Page, event: 'click' | 'pointermove', probe: Probe): Promise<void> {
   const before = await read(page, probe);
   await page.evaluate(
     ([type, p, old]) => {
-      const w = window as unknown as { benchMs?: number };
+      const w = window as unknown as { benchMs?: number; benchInFrame?: boolean };
       delete w.benchMs;
       // The page's script policy forbids compiling code, so the probe is data.
       const changed = () =>
@@ -52,18 +76,18 @@ async function arm(page: Page, event: 'click' | 'pointermove', probe: Probe): Pr
           : (document.querySelector(p.text)?.textContent ?? '')) !== old;
       let started: number | undefined;
       document.addEventListener(type, (e) => (started ??= e.timeStamp), { capture: true, once: true });
-      const afterPaint = () =>
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            if (started !== undefined) w.benchMs = performance.now() - started;
-          };
-          channel.port2.postMessage(0);
-        });
+      const stopAfterThisFrame = () => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          if (started !== undefined) w.benchMs = performance.now() - started;
+        };
+        channel.port2.postMessage(0);
+      };
       const watch = new MutationObserver(() => {
         if (!changed()) return;
         watch.disconnect();
-        afterPaint();
+        if (w.benchInFrame) stopAfterThisFrame();
+        else requestAnimationFrame(stopAfterThisFrame);
       });
       watch.observe(document.documentElement, {
         attributes: true,
@@ -93,6 +117,7 @@ export async function benchSettings(chromiumPath = '/usr/bin/chromium'): Promise
   try {
     const { context, page, cdp } = await phonePage(browser, { bootAnimation: false });
     try {
+      await markFrameCallbacks(context);
       await page.goto(demo.origin);
       await page.getByTestId('nav-item-3').tap();
       const swatches = page.getByTestId('setting-palette');

@@ -1,3 +1,4 @@
+export { afterNextPaint } from './after-paint.ts';
 export type { ClipboardService, FakeClipboard } from './clipboard.ts';
 export { createBrowserClipboard, createFakeClipboard } from './clipboard.ts';
 export type { CredentialStore, CredentialStoreOptions } from './credential-store.ts';

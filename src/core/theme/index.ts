@@ -49,6 +49,6 @@ export {
   surfacesFor,
 } from './surfaces';
 export { brightnessFor, useSystemBrightness } from './system-brightness';
+export { themeChangeMs } from './theme-animator';
 export { ThemeRoot, useAppTheme } from './theme-root';
 export { buildTypography, type TextStyleSpec, type TypeRole, type Typography, typeRoles } from './typography';
-export { themeChangeMs } from './use-theme-transition';

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { act, render, screen } from '../../test';
 import { createMemoryPreferenceStore } from '../platform';
 import { AppSettings, SETTINGS_KEY, settingsControllerOf, sharedPreferencesProvider } from '../settings';
@@ -30,8 +31,11 @@ function stubColorScheme(initial: 'light' | 'dark') {
   };
 }
 
+let probeRenders = 0;
+
 function Probe() {
   const theme = useAppTheme();
+  probeRenders++;
   // A 280 ms animation at the theme's motion factor.
   return (
     <p data-testid="probe">
@@ -121,6 +125,25 @@ describe('ThemeRoot', () => {
     expect(red()).toBeGreaterThan(12);
     advance(400);
     expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
+  });
+
+  it('starts the change in the next frame before React renders it, and renders the views once', () => {
+    stubColorScheme('dark');
+    const { settings } = renderRoot();
+    const before = probeRenders;
+    act(() => {
+      // As a non-urgent change would leave it: stored, not yet rendered.
+      startTransition(() => settings.mutate((s) => s.copyWith({ themeMode: 'light' })));
+      vi.advanceTimersByTime(16);
+      // One frame's worth of the 200 ms, linearly: a twelfth of the way.
+      expect(rootVar('--canvas')).toBe('rgb(32 30 36 / 1)');
+      expect(probe()).toBe('dark 280');
+    });
+    advance(400);
+    expect(rootVar('--canvas')).toBe('rgb(251 246 242 / 1)');
+    expect(probe()).toBe('light 280');
+    // Not once per frame of the change.
+    expect(probeRenders - before).toBe(1);
   });
 
   it('follows the platform preference live in system mode', () => {

@@ -1,22 +1,23 @@
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { startGate } from '../platform';
 import { AppSettings, settingsProvider } from '../settings';
-import { useAtomValue } from '../state';
+import { useAtomValue, useStore } from '../state';
 import { AppTheme, type AppThemeData, themeReady } from './app-theme';
 import { loadSchemeGenerator } from './color-scheme';
 import { DocumentThemeWriter } from './document-theme';
 import { palettePresets } from './palettes';
 import type { Brightness } from './surfaces';
 import { brightnessFor, useSystemBrightness } from './system-brightness';
+import { ThemeAnimator } from './theme-animator';
 import { ThemeContext } from './theme-context';
-import { useThemeTransition } from './use-theme-transition';
 import './theme.css';
 
 /**
  * The app's theme: built from the settings for the brightness the theme mode
  * asks for (following the platform live in "system" mode), written onto the
  * document root as CSS custom properties, and handed to every view below
- * through {@link useAppTheme}. Changes play over 200 ms, linearly.
+ * through {@link useAppTheme}. Changes play over 200 ms, linearly, on the
+ * custom properties; the views get the theme being headed for, once.
  *
  * A custom seed needs the colour library, which loads on demand: until it
  * has, the first frame waits (rather than showing other colours) and a later
@@ -29,7 +30,23 @@ export function ThemeRoot({ children }: { children?: ReactNode }) {
   const target = useBuildableTheme(settings, brightness);
   // Loaded once the first content has been painted: the first frame needs none of it.
   useEffect(() => startGate.whenOpen(() => void import('./type-scale.css')), []);
-  return target ? <ThemeWriter target={target}>{children}</ThemeWriter> : null;
+  return target ? (
+    <ThemeWriter target={target} system={system}>
+      {children}
+    </ThemeWriter>
+  ) : null;
+}
+
+const built = new WeakMap<AppSettings, Partial<Record<Brightness, AppThemeData>>>();
+
+// One theme object per settings record and brightness, so the change started from the store
+// and the one React renders later are the same, and the second is no change at all.
+function themeFor(settings: AppSettings, brightness: Brightness): AppThemeData {
+  const themes = built.get(settings) ?? {};
+  built.set(settings, themes);
+  const theme = themes[brightness] ?? AppTheme.build(settings, brightness, null);
+  themes[brightness] = theme;
+  return theme;
 }
 
 function useBuildableTheme(settings: AppSettings, brightness: Brightness): AppThemeData | null {
@@ -51,7 +68,7 @@ function useBuildableTheme(settings: AppSettings, brightness: Brightness): AppTh
   const last = useRef<AppThemeData | null>(null);
   // The web offers no dynamic colour schemes.
   const theme = useMemo(() => {
-    if (ready) return AppTheme.build(settings, brightness, null);
+    if (ready) return themeFor(settings, brightness);
     // Without the library a stored custom seed shows the default palette rather than nothing.
     if (generator === 'failed')
       return (
@@ -64,12 +81,34 @@ function useBuildableTheme(settings: AppSettings, brightness: Brightness): AppTh
   return theme;
 }
 
-function ThemeWriter({ target, children }: { target: AppThemeData; children?: ReactNode }) {
-  const theme = useThemeTransition(target);
+function ThemeWriter(props: { target: AppThemeData; system: Brightness; children?: ReactNode }) {
+  const { target, system, children } = props;
+  const store = useStore();
   const [writer] = useState(() => new DocumentThemeWriter(document));
-  useLayoutEffect(() => writer.write(theme), [writer, theme]);
-  useLayoutEffect(() => () => writer.clear(), [writer]);
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+  const [animator] = useState(() => new ThemeAnimator((theme) => writer.write(theme)));
+  const systemRef = useRef(system);
+  systemRef.current = system;
+  useLayoutEffect(() => animator.show(target), [animator, target]);
+  // A settings change sets the colours going within the task that made it, before React renders
+  // it (which may wait, as a non-urgent update does). A theme that needs the colour library is
+  // left to the render, which waits for the library.
+  useLayoutEffect(
+    () =>
+      store.sub(settingsProvider, () => {
+        const settings = store.get(settingsProvider);
+        const brightness = brightnessFor(settings.themeMode, systemRef.current);
+        if (themeReady(settings, brightness, null)) animator.show(themeFor(settings, brightness));
+      }),
+    [store, animator],
+  );
+  useLayoutEffect(
+    () => () => {
+      animator.stop();
+      writer.clear();
+    },
+    [animator, writer],
+  );
+  return <ThemeContext.Provider value={target}>{children}</ThemeContext.Provider>;
 }
 
 let outsideTheme: AppThemeData | null = null;

@@ -6,7 +6,7 @@ import {
   FileServicesScope,
 } from '../../core/platform/file-services';
 import { type AppSettingsChanges, SETTINGS_KEY, settingsProvider } from '../../core/settings';
-import { act, fireEvent, renderScreen, screen, within } from '../../test';
+import { act, fireEvent, renderScreen, screen, waitFor, within } from '../../test';
 import { SettingsPage } from './settings-page';
 
 const feedTabs = [
@@ -76,18 +76,28 @@ describe('SettingsPage', () => {
     expect(Number(slider.value).toFixed(2)).toBe(thumb);
   });
 
-  it('stores every slider movement at once, in steps of its divisions', async () => {
-    const { stored } = await show();
+  it('shows each slider movement at once and stores every one of them in turn, in steps of its divisions', async () => {
+    const { prefs, stored } = await show();
+    const writes = vi.spyOn(prefs, 'setString');
     const slider = within(tile('cornerRadius')).getByRole<HTMLInputElement>('slider');
+    const chip = () => within(tile('cornerRadius')).getByTestId('slider-chip');
     expect(slider).toHaveAttribute('step', '2');
     expect(slider).toHaveAccessibleName('圆角大小');
+    // A quick drag: each step shows before any is stored.
     for (const value of ['22', '24', '18']) {
       await act(async () => {
         fireEvent.change(slider, { target: { value } });
       });
-      expect(stored().cornerRadius).toBe(Number(value));
-      expect(within(tile('cornerRadius')).getByTestId('slider-chip')).toHaveTextContent(`${value}px`);
+      expect(chip()).toHaveTextContent(`${value}px`);
+      expect(slider.value).toBe(value);
     }
+    await waitFor(() => expect(writes).toHaveBeenCalledTimes(3));
+    const radii = writes.mock.calls.map(
+      ([, text]) => (JSON.parse(text) as { cornerRadius: number }).cornerRadius,
+    );
+    expect(radii).toEqual([22, 24, 18]);
+    expect(stored().cornerRadius).toBe(18);
+    expect(chip()).toHaveTextContent('18px');
   });
 
   it('switches toggles, and a choice pill stores its value again when it is already selected', async () => {
@@ -136,7 +146,7 @@ describe('SettingsPage', () => {
     await act(async () => {
       fireEvent.change(within(tile('customHue')).getByRole('slider'), { target: { value: '345' } });
     });
-    expect(stored().paletteId).toBe('custom');
+    await waitFor(() => expect(stored().paletteId).toBe('custom'));
     expect(within(swatches).getByRole('radio', { name: '自定义' })).toHaveAttribute('aria-checked', 'true');
   });
 

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { startTransition, useId, useState } from 'react';
 import { useMotion, useTokens } from '../../../core/motion';
 import { type Argb, alpha, palettePresets } from '../../../core/theme';
 import { Icon } from '../../../core/widgets/icon';
@@ -68,12 +68,28 @@ const swatches = [
   { id: 'custom', label: '自定义', colors: customColors, isCustom: true },
 ];
 
-/** The palette item: the five presets and the custom palette as swatches. */
+/**
+ * The palette item: the five presets and the custom palette as swatches. A tap shows its swatch
+ * chosen at once; the setting, which re-renders much of the app, follows as a non-urgent update
+ * (the colours themselves start changing within the tap).
+ */
 export function PaletteTile({ item }: { item: SettingItem }) {
   const titleId = useId();
   const { density } = useTokens();
-  const selected = swatches.findIndex((swatch) => swatch.id === item.value);
-  const choose = item.onChanged ? (index: number) => changeItem(item, swatches[index]?.id) : undefined;
+  const [tapped, setTapped] = useState<string | null>(null);
+  const value = tapped ?? item.value;
+  const selected = swatches.findIndex((swatch) => swatch.id === value);
+  const choose = item.onChanged
+    ? (index: number) => {
+        const id = swatches[index]?.id;
+        if (id === undefined) return;
+        setTapped(id);
+        startTransition(() => {
+          changeItem(item, id);
+          setTapped(null);
+        });
+      }
+    : undefined;
   return (
     <div
       className="settings-tile settings-tile--stacked settings-tile--palette"

@@ -1,4 +1,5 @@
-import { useId } from 'react';
+import { startTransition, useId, useState } from 'react';
+import { afterNextPaint } from '../../../core/platform';
 import { Slider } from '../../../core/widgets/controls';
 import type { SettingItem } from '../settings-schema';
 import { sliderLabel } from './slider-label';
@@ -6,14 +7,28 @@ import { changeItem, IconBadge, TitleBlock } from './tile-parts';
 
 /**
  * A number setting: the chip shows the stored value, the thumb sits at it
- * within the range. Every step of a drag or key press is stored at once.
+ * within the range. Every step of a drag or key press is stored, each in turn:
+ * the thumb and chip follow in the frame of the step, and the setting (which
+ * restyles the app) lands right after that frame, as a non-urgent update.
  */
 export function SliderTile({ item }: { item: SettingItem }) {
   const titleId = useId();
   const min = item.min ?? 0;
   const max = item.max ?? 1;
-  const shown = typeof item.value === 'number' ? item.value : min;
-  const label = sliderLabel(item.value, item.unit);
+  // The step on screen until the stored value has caught up with it.
+  const [moved, setMoved] = useState<number | null>(null);
+  const value = moved ?? item.value;
+  const shown = typeof value === 'number' ? value : min;
+  const label = sliderLabel(value, item.unit);
+  const change = (next: number) => {
+    setMoved(next);
+    afterNextPaint(() =>
+      startTransition(() => {
+        changeItem(item, next);
+        setMoved((current) => (current === next ? null : current));
+      }),
+    );
+  };
   return (
     <div className="settings-tile settings-tile--stacked" data-testid={`setting-${item.id}`}>
       <div className="settings-tile__row">
@@ -33,7 +48,7 @@ export function SliderTile({ item }: { item: SettingItem }) {
           labelledBy={titleId}
           valueText={label}
           disabled={!item.onChanged}
-          onValueChange={(value) => changeItem(item, value)}
+          onValueChange={change}
         />
       </div>
     </div>

@@ -1,0 +1,82 @@
+import { type AppThemeData, lerpTheme } from './app-theme';
+
+/** How long a theme change takes; the curve is linear. */
+export const themeChangeMs = 200;
+
+const frameMs = 1000 / 60;
+
+/** Time and frames for {@link ThemeAnimator}; the browser's by default. */
+export interface FrameClock {
+  now(): number;
+  request(step: () => void): number;
+  cancel(id: number): void;
+}
+
+const browserClock: FrameClock = {
+  now: () => performance.now(),
+  request: (step) => requestAnimationFrame(step),
+  cancel: (id) => cancelAnimationFrame(id),
+};
+
+/**
+ * Plays theme changes outside React: every frame of a change goes straight to `write` (the
+ * document's custom properties), so the views below the theme root render once per change and
+ * not once per frame. A change mid-way sets off from the half-done theme, so nothing jumps.
+ */
+export class ThemeAnimator {
+  private shown: AppThemeData | null = null;
+  private from: AppThemeData | null = null;
+  private target: AppThemeData | null = null;
+  private started: number | null = null;
+  private frame = 0;
+
+  constructor(
+    private readonly write: (theme: AppThemeData) => void,
+    private readonly durationMs = themeChangeMs,
+    private readonly clock: FrameClock = browserClock,
+  ) {}
+
+  /** Heads for `target`: at once for the first theme, over the change's length after that. */
+  show(target: AppThemeData): void {
+    if (target === this.target) return;
+    this.target = target;
+    this.clock.cancel(this.frame);
+    this.frame = 0;
+    if (!this.shown || this.durationMs <= 0) {
+      this.paint(target);
+      return;
+    }
+    this.from = this.shown;
+    this.started = null;
+    // Written from the frame's own callback, just before it is styled: nothing that reads
+    // layout in between (a focus change, a measurement) pays for restyling the whole page.
+    this.frame = this.clock.request(this.step);
+  }
+
+  /** The theme last written. */
+  get current(): AppThemeData | null {
+    return this.shown;
+  }
+
+  /** Ends a running change where it is. */
+  stop(): void {
+    this.clock.cancel(this.frame);
+    this.frame = 0;
+  }
+
+  private readonly step = (): void => {
+    const { from, target } = this;
+    if (!from || !target) return;
+    const now = this.clock.now();
+    // The first frame after the change already shows one frame's worth of it.
+    this.started ??= now - frameMs;
+    const t = Math.min(1, (now - this.started) / this.durationMs);
+    this.paint(lerpTheme(from, target, t));
+    this.frame = t < 1 ? this.clock.request(this.step) : 0;
+  };
+
+  private paint(theme: AppThemeData): void {
+    this.shown = theme;
+    this.write(theme);
+  }
+}

@@ -20,13 +20,19 @@ test.beforeEach(async ({ page }) => {
 const shell = (page: Page) => page.getByTestId('app-shell');
 const home = (page: Page) => page.getByTestId('home-page');
 
+// What the pages under the open panel animate holds still, and moves again once it has closed.
+const homePlayState = (page: Page) =>
+  home(page).evaluate((el) => getComputedStyle(el.querySelector('*')!).animationPlayState);
+
 test('the menu opens the panel; a region chip selects its feed and closes it', async ({ page }) => {
   await openPanelByMenu(page);
+  await expect.poll(() => homePlayState(page)).toBe('paused');
   const box = (await panel(page).boundingBox())!;
   expect(box.width).toBeCloseTo(390 * 0.88, 1);
   await expect(panel(page).getByRole('button', { name: '推荐' })).toHaveAttribute('aria-pressed', 'true');
   await panel(page).getByRole('button', { name: '动画' }).tap();
   await panelClosed(page);
+  await expect.poll(() => homePlayState(page)).toBe('running');
   await expect(selectedTab(page)).toHaveText('动画');
   await expect(feed(page, 'anime').view).toHaveAttribute('data-state', 'content');
 });

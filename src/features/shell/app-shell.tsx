@@ -3,6 +3,7 @@ import { useMotion } from '../../core/motion';
 import { usePageInfo } from '../../core/router';
 import { settingsProvider } from '../../core/settings';
 import { useAtomValue, useStore } from '../../core/state';
+import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
 import { lazyView } from '../../core/widgets/lazy-view';
 import { HorizontalPager, type PagerHandle } from '../../core/widgets/pager/horizontal-pager';
 import { easeOutCubic } from '../../core/widgets/pager/pager-gestures';
@@ -50,6 +51,7 @@ export const shellPressPreloads = {
 export function AppShell() {
   const store = useStore();
   const settings = useAtomValue(settingsProvider);
+  const covered = useAtomValue(backdropCoveredProvider);
   const { motionOff, motionDuration } = useMotion();
   const libraryTab = useLibraryTabController();
   // Read once: turning the splash off or on takes effect at the next start. It plays over the
@@ -119,6 +121,7 @@ export function AppShell() {
         className="app-shell"
         data-testid="app-shell"
         data-page={index}
+        data-covered={covered || undefined}
         // Under the splash nothing reacts: it takes every press, and the shell is inert until it goes.
         inert={showBoot || undefined}
         onPointerDownCapture={drawer.onPointerDownCapture}

@@ -66,7 +66,14 @@ export function HorizontalPager(props: {
   const place = useCallback((pos: number) => {
     const state = live.current;
     state.pos = pos;
-    if (track.current) track.current.style.transform = `translate3d(${-pos * 100}%, 0, 0)`;
+    if (track.current) {
+      track.current.style.transform = `translate3d(${-pos * 100}%, 0, 0)`;
+      // A page wholly out of sight skips style and layout; the browser's own rule for that keeps
+      // pages up to screens away drawn.
+      for (const page of track.current.children) {
+        page.toggleAttribute('data-away', Math.abs(Number((page as HTMLElement).dataset.page) - pos) >= 1);
+      }
+    }
     const seen = [Math.floor(pos), Math.ceil(pos)].filter((page) => !builtRef.current.has(page));
     if (seen.length > 0) {
       builtRef.current = new Set([...builtRef.current, ...seen]);
@@ -125,7 +132,8 @@ export function HorizontalPager(props: {
     [animate, stop, place, count],
   );
 
-  useLayoutEffect(() => place(live.current.pos), [place]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: pages added later are placed too
+  useLayoutEffect(() => place(live.current.pos), [place, count]);
   useEffect(() => () => cancelAnimationFrame(live.current.anim), []);
 
   const drag = useRef<{

@@ -23,9 +23,12 @@ export class DocumentThemeWriter {
       if (this.written[name] !== value) root.style.setProperty(name, value);
     }
     this.written = vars;
-    root.style.colorScheme = theme.brightness;
-    root.dataset.theme = theme.brightness;
-    this.themeColorMeta().content = hexColor(theme.surfaces.canvas);
+    // Set only when they change: any write to the root marks it for restyling.
+    if (root.style.colorScheme !== theme.brightness) root.style.colorScheme = theme.brightness;
+    if (root.dataset.theme !== theme.brightness) root.dataset.theme = theme.brightness;
+    const meta = this.themeColorMeta();
+    const canvas = hexColor(theme.surfaces.canvas);
+    if (meta.content !== canvas) meta.content = canvas;
   }
 
   /** Removes what was written; a meta tag the page brought itself gets its own colour back. */

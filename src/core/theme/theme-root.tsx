@@ -89,9 +89,9 @@ function ThemeWriter(props: { target: AppThemeData; system: Brightness; children
   const systemRef = useRef(system);
   systemRef.current = system;
   useLayoutEffect(() => animator.show(target), [animator, target]);
-  // A settings change sets the colours going within the task that made it, before React renders
-  // it (which may wait, as a non-urgent update does). A theme that needs the colour library is
-  // left to the render, which waits for the library.
+  // A settings change sets the colours going from the next frame on, without waiting for React
+  // to render it (which may wait, as a non-urgent update does). A theme that needs the colour
+  // library is left to the render, which waits for the library.
   useLayoutEffect(
     () =>
       store.sub(settingsProvider, () => {

@@ -43,14 +43,19 @@ for (const themeMode of ['dark', 'light'] as const) {
     await page.goto('/');
     await page.getByTestId('nav-item-3').tap();
     await expect(page.getByRole('button', { name: /导出收藏与历史/ })).toBeVisible();
-    // The tiles sit in the settings page's data card, below the first screen; cards drawn only
-    // once near the screen take their real height then, so the second scroll lands exactly.
+    // The tiles sit in the settings page's data card, below the first screen; cards and sections
+    // drawn only once near the screen take their real height then, so scrolling again lands
+    // exactly once nothing on the way moves any more.
     const tiles = page.getByTestId('library-transfer');
-    for (let i = 0; i < 2; i++) {
+    let top = Number.NaN;
+    for (let i = 0; i < 6; i++) {
       await tiles.evaluate((el) => el.scrollIntoView({ block: 'center' }));
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
       );
+      const now = await tiles.evaluate((el) => el.getBoundingClientRect().top);
+      if (now === top) break;
+      top = now;
     }
     await page.evaluate(() => document.fonts.ready);
     await expect(page).toHaveScreenshot(`library-transfer-${themeMode}.png`);

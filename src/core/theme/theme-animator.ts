@@ -58,10 +58,13 @@ export class ThemeAnimator {
     return this.shown;
   }
 
-  /** Ends a running change where it is. */
-  stop(): void {
+  /** Ends a running change and forgets what was shown: the next theme is written at once. */
+  reset(): void {
     this.clock.cancel(this.frame);
     this.frame = 0;
+    this.shown = null;
+    this.from = null;
+    this.target = null;
   }
 
   private readonly step = (): void => {

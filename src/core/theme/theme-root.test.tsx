@@ -1,4 +1,4 @@
-import { startTransition } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { act, render, screen } from '../../test';
 import { createMemoryPreferenceStore } from '../platform';
 import { AppSettings, SETTINGS_KEY, settingsControllerOf, sharedPreferencesProvider } from '../settings';
@@ -44,19 +44,20 @@ function Probe() {
   );
 }
 
-function renderRoot(stored?: AppSettings) {
+function renderRoot(stored?: AppSettings, { strict = false } = {}) {
   const store = createStore();
   store.set(
     sharedPreferencesProvider,
     createMemoryPreferenceStore(stored ? { [SETTINGS_KEY]: JSON.stringify(stored.toJson()) } : {}),
   );
-  const view = render(
+  const root = (
     <Provider store={store}>
       <ThemeRoot>
         <Probe />
       </ThemeRoot>
-    </Provider>,
+    </Provider>
   );
+  const view = render(strict ? <StrictMode>{root}</StrictMode> : root);
   return { store, view, settings: settingsControllerOf(store) };
 }
 
@@ -85,6 +86,15 @@ describe('ThemeRoot', () => {
     expect(document.documentElement.style.colorScheme).toBe('dark');
     expect(themeColor()).toBe('#0c0a11');
     expect(probe()).toBe('dark 280');
+  });
+
+  it("writes the theme again when mounted twice in a row, as React's strict mode does", () => {
+    stubColorScheme('dark');
+    const { settings } = renderRoot(undefined, { strict: true });
+    expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
+    act(() => settings.mutate((s) => s.copyWith({ themeMode: 'light' })));
+    advance(400);
+    expect(rootVar('--canvas')).toBe('rgb(251 246 242 / 1)');
   });
 
   it('animates a theme mode change over 200 ms, flipping the brightness halfway', () => {

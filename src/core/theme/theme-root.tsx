@@ -103,7 +103,8 @@ function ThemeWriter(props: { target: AppThemeData; system: Brightness; children
   );
   useLayoutEffect(
     () => () => {
-      animator.stop();
+      // Mounted again (as React's strict mode does at once), the theme is written anew.
+      animator.reset();
       writer.clear();
     },
     [animator, writer],

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import type { GatewayConfig } from './config.ts';
-import { gatewayAnswer } from './refusal.ts';
-import { pathOf, requestLog, routeFamily } from './request-log.ts';
-import { biliRoute } from './routes/bili.ts';
+import { toResponse } from './refusal.ts';
+import { pathOf, requestLog } from './request-log.ts';
+import { type BiliRoute, biliRoute, proxyFailure } from './routes/bili.ts';
 import { proxiedAnswerHeaders, securityHeaders } from './security-headers.ts';
 import { misdirected, servedHosts } from './served-hosts.ts';
 import { staticApp } from './static-files.ts';
@@ -29,12 +29,13 @@ export function webLoginSessions(config: GatewayConfig): WebLoginSessions {
 /**
  * The whole gateway as a Hono app: the /bili/* proxy routes, the web sign-in's remote browser and,
  * when `dist` is set, the built app. `transport` defaults to Node's http/https with the configured
- * time-outs.
+ * time-outs; `proxy` is handed in by a server that also calls its Node side.
  */
 export function createGateway(
   config: GatewayConfig,
   transport: Transport = createNodeTransport(config),
   webLogin: WebLoginSessions = webLoginSessions(config),
+  proxy: BiliRoute = biliRoute(config, transport),
 ): Hono {
   const app = new Hono();
   // For health checks of a container or a supervisor: asks the site nothing, logs nothing, and
@@ -50,20 +51,13 @@ export function createGateway(
     '/bili/web-login',
     webLoginRoutes(webLogin, config.webOrigin, [config.host.toLowerCase(), ...config.allowedHosts]),
   );
-  const proxy = biliRoute(config, transport);
-  const failed = (error: unknown, path: string): Response => {
-    // The name only: messages of URL errors quote the URL, and stream URLs carry signed tokens.
-    const name = error instanceof Error ? error.name : 'Error';
-    console.error(`Tiralo gateway: ${name} while proxying (${routeFamily(path)})`);
-    return gatewayAnswer(500, 'internal');
-  };
   // A single handler and no middleware: Hono then calls it directly, without a chain of promises.
-  app.all('/bili/*', (c) => proxy(c.req.raw, c.env));
-  app.onError((error, c) => failed(error, c.req.path));
+  app.all('/bili/*', (c) => proxy.fetch(c.req.raw, c.env));
+  app.onError((error, c) => toResponse(proxyFailure(error, c.req.path)));
 
   const site = new Hono();
   const served = servedHosts(config);
-  site.use('*', async (c, next) => (served(c.req.raw) ? next() : misdirected()));
+  site.use('*', async (c, next) => (served(c.req.raw) ? next() : toResponse(misdirected())));
   site.use('*', requestLog(config.log));
   site.use('*', securityHeaders(config));
   if (config.dist) site.route('/', staticApp(config.dist));
@@ -73,23 +67,9 @@ export function createGateway(
 
   // The proxy routes, nearly every request, skip Hono's router and context: they need neither.
   const dispatch = app.fetch;
-  app.fetch = (request, env, executionCtx) => {
-    const path = proxyPath(request.url);
-    if (path === null) return dispatch(request, env, executionCtx);
-    try {
-      const answer = proxy(request, env);
-      return answer instanceof Promise ? answer.catch((error: unknown) => failed(error, path)) : answer;
-    } catch (error) {
-      return failed(error, path);
-    }
-  };
+  app.fetch = (request, env, executionCtx) =>
+    proxyPrefix.test(pathOf(request.url)) ? proxy.fetch(request, env) : dispatch(request, env, executionCtx);
   return app;
 }
 
 const proxyPrefix = /^\/bili\/(?:api|passport|search|stream|img)(?:[/?]|$)/;
-
-/** The path of a request URL on one of the proxy routes; null for every other path. */
-function proxyPath(url: string): string | null {
-  const path = pathOf(url);
-  return proxyPrefix.test(path) ? path : null;
-}

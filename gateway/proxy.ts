@@ -2,7 +2,7 @@ import { compressAnswer } from './compress-answer.ts';
 import type { GatewayConfig } from './config.ts';
 import { clientResponseHeaders, upstreamRequestHeaders } from './headers.ts';
 import { checkMethod, type Family } from './policy.ts';
-import { type Checked, gatewayAnswer, refusalResponse } from './refusal.ts';
+import { type Checked, gatewayReply, type ProxyAnswer, refusalReply } from './refusal.ts';
 import { rewriteUrl } from './rewrite.ts';
 import type { Transport, TransportFailure } from './upstream/transport.ts';
 
@@ -28,6 +28,27 @@ export interface RoutePolicy {
   compress?: boolean;
 }
 
+/** What the proxy reads of a client's request, from a fetch `Request` or from Node's own. */
+export interface ProxyAsk {
+  method: string;
+  /** Absolute and normalised (no dot segments, no fragment), as a `Request`'s URL is. */
+  url: string;
+  /** A request header by its lower-case name, repeats joined with ", ". */
+  header(name: string): string | null | undefined;
+  /** Watched for the client going away. */
+  client?: { readonly signal: AbortSignal };
+}
+
+/** A fetch `Request` as a `ProxyAsk`. */
+export function askOf(request: Request): ProxyAsk {
+  return {
+    method: request.method,
+    url: request.url,
+    header: (name) => request.headers.get(name),
+    client: request,
+  };
+}
+
 export interface ProxyPlan {
   policy: RoutePolicy;
   url: URL;
@@ -45,7 +66,7 @@ export interface ProxyPlan {
  * allowlist. Nothing reaches the upstream before all of them pass.
  */
 export function planProxy(
-  request: Request,
+  request: ProxyAsk,
   config: GatewayConfig,
   policies: Readonly<Record<Family, RoutePolicy>>,
 ): Checked<ProxyPlan> {
@@ -54,12 +75,12 @@ export function planProxy(
   const method = checkMethod(request.method);
   if (!method.ok) return method;
   if (rewritten.target === null) return { ok: false, refusal: { status: 400, error: 'bad-route' } };
-  const headers = upstreamRequestHeaders(rewritten.family, (name) => request.headers.get(name));
+  const headers = upstreamRequestHeaders(rewritten.family, (name) => request.header(name));
   if (!headers.ok) return headers;
   const policy = policies[rewritten.family];
   const url = policy.target(rewritten.target);
   if (!url.ok) return url;
-  const acceptEncoding = policy.compress ? request.headers.get('accept-encoding') : undefined;
+  const acceptEncoding = policy.compress ? (request.header('accept-encoding') ?? null) : undefined;
   return {
     ok: true,
     value: {
@@ -67,7 +88,7 @@ export function planProxy(
       url: url.value,
       method: method.value,
       headers: { ...headers.value, ...policy.fixedHeaders },
-      client: request,
+      client: request.client,
       acceptEncoding,
     },
   };
@@ -79,8 +100,8 @@ async function discard(body: ReadableStream | Uint8Array | null): Promise<void> 
   if (body instanceof ReadableStream) await body.cancel();
 }
 
-function transportFailureResponse(failure: TransportFailure): Response {
-  return gatewayAnswer(502, failure, 'x-tiralo-transport', failure);
+function transportFailure(failure: TransportFailure): ProxyAnswer {
+  return gatewayReply(502, failure, 'x-tiralo-transport', failure);
 }
 
 /**
@@ -91,7 +112,7 @@ export async function forward(
   plan: ProxyPlan,
   transport: Transport,
   config: Pick<GatewayConfig, 'maxRedirects' | 'answerDeadlineMs'>,
-): Promise<Response> {
+): Promise<ProxyAnswer> {
   const { maxRedirects } = config;
   const { policy } = plan;
   let url = plan.url;
@@ -108,13 +129,13 @@ export async function forward(
         ? {}
         : { collectUpTo: policy.wholeUpTo, refuseOverLimit: true, deadlineMs: config.answerDeadlineMs }),
     });
-    if (answer.kind === 'failure') return transportFailureResponse(answer.failure);
-    if (answer.kind === 'address-refused') return refusalResponse({ status: 403, error: 'private-address' });
+    if (answer.kind === 'failure') return transportFailure(answer.failure);
+    if (answer.kind === 'address-refused') return refusalReply({ status: 403, error: 'private-address' });
     // No transport header: the client reads a 502 of its own as the site's server failing.
-    if (answer.kind === 'too-large') return gatewayAnswer(502, 'answer-too-large');
+    if (answer.kind === 'too-large') return gatewayReply(502, 'answer-too-large');
     if (answer.status < 200 || answer.status > 599) {
       await discard(answer.body);
-      return transportFailureResponse('connection-error');
+      return transportFailure('connection-error');
     }
     const location = redirects.has(answer.status) ? answer.headers.get('location') : null;
     if (location === null) {
@@ -124,18 +145,18 @@ export async function forward(
         plan.acceptEncoding === undefined
           ? answer.body
           : await compressAnswer(answer.body, answerHeaders, plan.acceptEncoding);
-      return new Response(body, { status: answer.status, headers: answerHeaders });
+      return { status: answer.status, headers: answerHeaders, body };
     }
     await discard(answer.body);
-    if (hop >= maxRedirects) return refusalResponse({ status: 403, error: 'too-many-redirects' });
+    if (hop >= maxRedirects) return refusalReply({ status: 403, error: 'too-many-redirects' });
     let next: URL;
     try {
       next = new URL(location, url);
     } catch {
-      return refusalResponse({ status: 403, error: 'redirect-refused' });
+      return refusalReply({ status: 403, error: 'redirect-refused' });
     }
     const checked = policy.redirect(next, url);
-    if (!checked.ok) return refusalResponse({ status: 403, error: 'redirect-refused' });
+    if (!checked.ok) return refusalReply({ status: 403, error: 'redirect-refused' });
     // The site's cookies belong to the host they were meant for.
     if (checked.value.host !== url.host) {
       const { cookie: _dropped, ...rest } = headers;

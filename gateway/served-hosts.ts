@@ -1,7 +1,7 @@
 import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { GatewayConfig } from './config.ts';
-import { gatewayAnswer } from './refusal.ts';
+import { gatewayReply, type ProxyAnswer } from './refusal.ts';
 
 /** The name part of a Host header, lower case, IPv6 without brackets; null when it is malformed. */
 export function hostName(header: string | null | undefined): string | null {
@@ -39,13 +39,21 @@ function listenAddresses(host: string): string[] {
 export function servedHosts(
   config: Pick<GatewayConfig, 'host' | 'allowedHosts'>,
 ): (request: Request) => boolean {
+  const serves = servesHost(config);
+  return (request) => serves(request.headers.get('host'), request.url);
+}
+
+/** `servedHosts` on a Host header and the request's absolute URL (used when there is no Host). */
+export function servesHost(
+  config: Pick<GatewayConfig, 'host' | 'allowedHosts'>,
+): (host: string | null | undefined, url: string) => boolean {
   const served = new Set([...listenAddresses(config.host), ...config.allowedHosts]);
-  return (request) => {
+  return (host, url) => {
     // A request made in memory (app.request) has no Host header, only its URL.
-    const name = hostName(request.headers.get('host') ?? new URL(request.url).host);
+    const name = hostName(host ?? new URL(url).host);
     return name !== null && (served.has(name) || isLoopback(name));
   };
 }
 
 /** The answer to a request for a host the gateway does not serve. */
-export const misdirected = (): Response => gatewayAnswer(421, 'host-not-served');
+export const misdirected = (): ProxyAnswer => gatewayReply(421, 'host-not-served');

@@ -4,6 +4,7 @@ import type { AddressInfo, Server, Socket } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { createGateway, webLoginSessions } from './app.ts';
 import { type GatewayConfig, readTls } from './config.ts';
+import { biliRoute } from './routes/bili.ts';
 import { createNodeTransport, streamBuffer } from './upstream/node-transport.ts';
 import { forwardRequest, isWebLoginPath } from './web-login/forward.ts';
 
@@ -83,15 +84,21 @@ export async function startGateway(
 ): Promise<RunningGateway> {
   const transport = createNodeTransport(config);
   const webLogin = webLoginSessions(config);
-  const app = createGateway(config, transport, webLogin);
+  const proxy = biliRoute(config, transport);
+  const app = createGateway(config, transport, webLogin, proxy);
   const own = getRequestListener(app.fetch, { hostname: config.host });
   const owner = options.webLoginOwner;
+  // Most requests are proxy requests: Node's own request and response serve them without the
+  // fetch adapter's Request and Response in between.
+  const served = (req: Incoming, res: Outgoing) => {
+    if (!proxy.node(req as IncomingMessage, res as ServerResponse)) void own(req, res);
+  };
   const listener: (req: Incoming, res: Outgoing) => void = owner
     ? (req, res) => {
         if (isWebLoginPath(req.url)) void owner().then((port) => forwardRequest(port, req, res));
-        else void own(req, res);
+        else served(req, res);
       }
-    : (req, res) => void own(req, res);
+    : served;
 
   const server = createServer(config, listener);
   const sockets = trackSockets(server, config.tls ? 'secureConnection' : 'connection');

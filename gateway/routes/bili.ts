@@ -1,10 +1,12 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { GatewayConfig } from '../config.ts';
 import { Slots } from '../limits.ts';
+import { nodeAsk, sendAnswer } from '../node-answer.ts';
 import type { Family } from '../policy.ts';
-import { forward, planProxy, type RoutePolicy } from '../proxy.ts';
-import { gatewayAnswer, refusalResponse } from '../refusal.ts';
-import { pathOf, requestLogLine } from '../request-log.ts';
-import { misdirected, servedHosts } from '../served-hosts.ts';
+import { askOf, forward, type ProxyAsk, planProxy, type RoutePolicy } from '../proxy.ts';
+import { gatewayReply, type ProxyAnswer, refusalReply, toResponse } from '../refusal.ts';
+import { pathOf, requestLogLine, routeFamily } from '../request-log.ts';
+import { misdirected, servesHost } from '../served-hosts.ts';
 import type { Transport } from '../upstream/transport.ts';
 import { apiPolicy } from './api.ts';
 import { imagePolicy } from './img.ts';
@@ -15,16 +17,31 @@ interface Closable {
 }
 
 /** Past a ceiling: come back in a second, when slots are likely free again. */
-const busy = (): Response => gatewayAnswer(503, 'busy', 'retry-after', '1');
+const busy = (): ProxyAnswer => gatewayReply(503, 'busy', 'retry-after', '1');
+
+/** The answer to a fault of the gateway's own while proxying; logs the error's name only. */
+export function proxyFailure(error: unknown, path: string): ProxyAnswer {
+  // The name only: messages of URL errors quote the URL, and stream URLs carry signed tokens.
+  const name = error instanceof Error ? error.name : 'Error';
+  console.error(`Tiralo gateway: ${name} while proxying (${routeFamily(path)})`);
+  return gatewayReply(500, 'internal');
+}
+
+export interface BiliRoute {
+  /** A /bili/* request as a fetch `Request`: in memory, or through the Node adapter. */
+  fetch(request: Request, env?: unknown): Response | Promise<Response>;
+  /**
+   * A /bili/* request straight on Node's request and response, without a `Request` or `Response`
+   * in between; false, having done nothing, for a request it leaves to `fetch`.
+   */
+  node(req: IncomingMessage, res: ServerResponse): boolean;
+}
 
 /**
  * Every /bili/* request in one handler: the checks, the upstream request, and the log line. The
  * security headers are part of each answer already, so no middleware runs on this path.
  */
-export function biliRoute(
-  config: GatewayConfig,
-  transport: Transport,
-): (request: Request, env?: unknown) => Response | Promise<Response> {
+export function biliRoute(config: GatewayConfig, transport: Transport): BiliRoute {
   const policies: Record<Family, RoutePolicy> = {
     api: apiPolicy('api'),
     passport: apiPolicy('passport'),
@@ -32,16 +49,15 @@ export function biliRoute(
     stream: streamPolicy(config),
     img: imagePolicy(config),
   };
-  const served = servedHosts(config);
+  const served = servesHost(config);
   const requests = new Slots(config.maxRequests);
   const streams = new Slots(config.maxStreams);
-  const handle = (request: Request, env: unknown): Response | Promise<Response> => {
-    if (!served(request)) return misdirected();
-    const plan = planProxy(request, config, policies);
-    if (!plan.ok) return refusalResponse(plan.refusal);
+  const handle = (ask: ProxyAsk, outgoing: Closable | undefined): ProxyAnswer | Promise<ProxyAnswer> => {
+    if (!served(ask.header('host'), ask.url)) return misdirected();
+    const plan = planProxy(ask, config, policies);
+    if (!plan.ok) return refusalReply(plan.refusal);
     const slots = plan.value.policy.family === 'stream' ? streams : requests;
     if (!slots.take()) return busy();
-    const outgoing = (env as { outgoing?: Closable } | undefined)?.outgoing;
     if (outgoing) {
       // Given back once the answer has left or its client has gone: a slow reader keeps its slot.
       outgoing.once('close', () => slots.give());
@@ -51,17 +67,44 @@ export function biliRoute(
     return forward(plan.value, transport, config).finally(() => slots.give());
   };
   const { log } = config;
-  if (!log) return handle;
   // Method, family, status and time only: paths and queries carry signatures and tokens.
-  const logged = (request: Request, started: number, response: Response): Response => {
-    log(requestLogLine(request.method, pathOf(request.url), response.status, started));
-    return response;
+  const logged = (ask: ProxyAsk, started: number, answer: ProxyAnswer): ProxyAnswer => {
+    log!(requestLogLine(ask.method, pathOf(ask.url), answer.status, started));
+    return answer;
   };
-  return (request, env) => {
+  const answer = (ask: ProxyAsk, outgoing: Closable | undefined): ProxyAnswer | Promise<ProxyAnswer> => {
+    if (!log) return handle(ask, outgoing);
     const started = performance.now();
-    const answer = handle(request, env);
-    return answer instanceof Promise
-      ? answer.then((response) => logged(request, started, response))
-      : logged(request, started, answer);
+    const answered = handle(ask, outgoing);
+    return answered instanceof Promise
+      ? answered.then((reply) => logged(ask, started, reply))
+      : logged(ask, started, answered);
+  };
+  /** Faults of the gateway's own become a 500; a stream that fails later is the writer's to end. */
+  const guarded = (ask: ProxyAsk, outgoing: Closable | undefined): ProxyAnswer | Promise<ProxyAnswer> => {
+    try {
+      const answered = answer(ask, outgoing);
+      return answered instanceof Promise
+        ? answered.catch((error: unknown) => proxyFailure(error, pathOf(ask.url)))
+        : answered;
+    } catch (error) {
+      return proxyFailure(error, pathOf(ask.url));
+    }
+  };
+
+  return {
+    fetch(request, env) {
+      const outgoing = (env as { outgoing?: Closable } | undefined)?.outgoing;
+      const answered = guarded(askOf(request), outgoing);
+      return answered instanceof Promise ? answered.then(toResponse) : toResponse(answered);
+    },
+    node(req, res) {
+      const ask = nodeAsk(req, res);
+      if (!ask) return false;
+      const answered = guarded(ask, ask);
+      if (answered instanceof Promise) void answered.then((reply) => sendAnswer(res, reply));
+      else sendAnswer(res, answered);
+      return true;
+    },
   };
 }

@@ -4,8 +4,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { allowConsoleError } from '../../src/test/console-guard';
 import { gatewayConfig } from '../config.ts';
 import { type RunningGateway, startGateway } from '../server.ts';
-import { closedPort, expectedBytes, startSilentServer, startUpstream } from '../testing/upstream.ts';
-import { createNodeTransport } from './node-transport.ts';
+import {
+  closedPort,
+  expectedBytes,
+  rangeBody,
+  startSilentServer,
+  startUpstream,
+} from '../testing/upstream.ts';
+import { createNodeTransport, mediaRead } from './node-transport.ts';
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
@@ -204,5 +210,23 @@ describe('resolved addresses', () => {
     const allowed = await send(() => true);
     expect(allowed.kind).toBe('response');
     if (allowed.kind === 'response' && allowed.body instanceof ReadableStream) await allowed.body.cancel();
+  });
+});
+
+describe('media over plain HTTP', () => {
+  it('is read in small steps, so a paused player holds little, with every byte in order', async () => {
+    const size = 1_000_000;
+    const upstream = await startUpstream(rangeBody(size));
+    cleanups.push(() => upstream.close());
+    const transport = createNodeTransport({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000 });
+    cleanups.push(() => transport.close?.());
+    const answer = await transport.send({ url: new URL(`${upstream.origin}/v`), method: 'GET', headers: {} });
+    if (answer.kind !== 'response' || !(answer.body instanceof ReadableStream)) {
+      throw new Error(`expected a streamed answer, got ${answer.kind}`);
+    }
+    const chunks: Uint8Array[] = [];
+    for await (const chunk of answer.body) chunks.push(chunk);
+    expect(Math.max(...chunks.map((chunk) => chunk.byteLength))).toBeLessThanOrEqual(mediaRead);
+    expect(Buffer.concat(chunks).equals(expectedBytes(0, size - 1))).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
-import type { LookupFunction } from 'node:net';
+import type { LookupFunction, Socket } from 'node:net';
 import { isIP } from 'node:net';
 import { type Dispatcher, Pool } from 'undici';
 import { portOf } from '../policy.ts';
@@ -15,11 +15,38 @@ export interface NodeTransportOptions {
 }
 
 /**
- * The server's socket buffer for the client. A streamed answer itself asks the upstream for the
- * next chunk only once the server has taken the last one, so a paused reader holds about one
- * chunk in the gateway (a socket read: 64 KB at most), and a thousand paused players cost little.
+ * The most a media socket reads at once. Node reads 64 KB from a plain TCP socket, and a paused
+ * player holds about two reads (one the client has not taken, one read ahead); TLS hands on
+ * records of 16 KB already, so plain HTTP is read in the same steps.
  */
-export const streamBuffer = 32 * 1024;
+export const mediaRead = 16 * 1024;
+
+/** Where every plain-HTTP media socket reads into; each read is copied out at its own size. */
+const mediaReadBuffer = Buffer.allocUnsafeSlow(mediaRead);
+
+/**
+ * Socket options for a plain-HTTP media connection: reads of `mediaRead` bytes at most, each
+ * pushed on as Node itself would; a push the socket does not want stops the reads at once, so
+ * nothing more waits in the gateway for a player that reads nothing.
+ */
+const mediaSocket = {
+  highWaterMark: 0,
+  onread: {
+    buffer: mediaReadBuffer,
+    callback(this: Socket, size: number, buffer: Uint8Array): boolean {
+      const chunk = Buffer.allocUnsafeSlow(size);
+      chunk.set(buffer.subarray(0, size));
+      return this.push(chunk);
+    },
+  },
+};
+
+/**
+ * The server's socket buffer for the client, one media read: a streamed answer asks the upstream
+ * for the next chunk only once the client's socket has taken the last, so a paused player holds
+ * about a read on each side (32 KB), and a thousand paused players cost little.
+ */
+export const streamBuffer = mediaRead;
 
 const noBody = new Set([204, 205, 304]);
 /** Bodies up to this size are read whole unless the request asks for another limit. */
@@ -316,7 +343,7 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
           // Handed on to net.connect: the socket reads ahead nothing while a stream is paused, so
           // the kernel, not the gateway, holds those bytes (a 64 KB chunk per paused player else).
           // Whole answers keep undici's read-ahead, which costs fewer reads.
-          ...(media ? ({ highWaterMark: 0 } as object) : {}),
+          ...(media ? ((protocol === 'http:' ? mediaSocket : { highWaterMark: 0 }) as object) : {}),
           // The same host:port always gets the same verdict, so the pool may keep the first request's check.
           ...(guarded ? { lookup: guardedLookup(request.mayConnectTo!) } : {}),
           ...(protocol === 'https:' && isIP(sni) === 0 ? { servername: sni } : {}),

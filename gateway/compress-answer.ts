@@ -28,18 +28,27 @@ function isText(type: string): boolean {
  * The body of an API answer in the form the client accepts: a JSON or text body of 1 KB or more
  * is brotli- or gzip-compressed, with `headers` updated to match (Content-Encoding, Content-Length,
  * a weak ETag, as the upstream's one names the plain bytes). Every answer gets `Vary: Accept-Encoding`.
- * Bodies that stream (too large to read whole) and already-coded ones go as they are.
+ * Bodies that stream (too large to read whole) and already-coded ones go as they are; only a
+ * body that is compressed waits for a promise.
  */
-export async function compressAnswer<Body extends ReadableStream | Uint8Array | null>(
+export function compressAnswer<Body extends ReadableStream | Uint8Array | null>(
   body: Body,
   headers: Record<string, string>,
   acceptEncoding: string | null,
-): Promise<Body | Uint8Array<ArrayBuffer>> {
+): Body | Promise<Uint8Array<ArrayBuffer>> {
   headers.vary = 'Accept-Encoding';
   if (!acceptEncoding || !(body instanceof Uint8Array) || body.length < compressMinBytes) return body;
   if (headers['content-encoding'] || !isText(headers['content-type'] ?? '')) return body;
   const coding = chooseCoding(acceptEncoding, offered);
   if (coding === 'identity') return body;
+  return compress(body, coding, headers);
+}
+
+async function compress(
+  body: Uint8Array,
+  coding: (typeof offered)[number],
+  headers: Record<string, string>,
+): Promise<Uint8Array<ArrayBuffer>> {
   const compressed = coding === 'br' ? await brotli(body, brotliOptions(body.length)) : await gzipped(body);
   headers['content-encoding'] = coding;
   headers['content-length'] = String(compressed.length);

@@ -141,10 +141,11 @@ export async function forward(
     if (location === null) {
       const binary = policy.binaryAnswer?.(target) ?? false;
       const answerHeaders = clientResponseHeaders(policy.family, answer.status, answer.headers, binary);
-      const body =
+      const coded =
         plan.acceptEncoding === undefined
           ? answer.body
-          : await compressAnswer(answer.body, answerHeaders, plan.acceptEncoding);
+          : compressAnswer(answer.body, answerHeaders, plan.acceptEncoding);
+      const body = coded instanceof Promise ? await coded : coded;
       return { status: answer.status, headers: answerHeaders, body };
     }
     await discard(answer.body);

@@ -67,43 +67,39 @@ export function biliRoute(config: GatewayConfig, transport: Transport): BiliRout
     return forward(plan.value, transport, config).finally(() => slots.give());
   };
   const { log } = config;
-  // Method, family, status and time only: paths and queries carry signatures and tokens.
-  const logged = (ask: ProxyAsk, started: number, answer: ProxyAnswer): ProxyAnswer => {
-    log!(requestLogLine(ask.method, pathOf(ask.url), answer.status, started));
-    return answer;
-  };
-  const answer = (ask: ProxyAsk, outgoing: Closable | undefined): ProxyAnswer | Promise<ProxyAnswer> => {
-    if (!log) return handle(ask, outgoing);
-    const started = performance.now();
-    const answered = handle(ask, outgoing);
-    return answered instanceof Promise
-      ? answered.then((reply) => logged(ask, started, reply))
-      : logged(ask, started, answered);
-  };
-  /** Faults of the gateway's own become a 500; a stream that fails later is the writer's to end. */
-  const guarded = (ask: ProxyAsk, outgoing: Closable | undefined): ProxyAnswer | Promise<ProxyAnswer> => {
+  /**
+   * Hands the answer to `deliver` and logs it; a fault of the gateway's own becomes a 500 instead.
+   * One promise step after the upstream's answer, however it ends.
+   */
+  const answer = <T>(
+    ask: ProxyAsk,
+    outgoing: Closable | undefined,
+    deliver: (reply: ProxyAnswer) => T,
+  ): T | Promise<T> => {
+    const started = log ? performance.now() : 0;
+    const done = (reply: ProxyAnswer): T => {
+      // Method, family, status and time only: paths and queries carry signatures and tokens.
+      if (log) log(requestLogLine(ask.method, pathOf(ask.url), reply.status, started));
+      return deliver(reply);
+    };
+    const failed = (error: unknown): T => deliver(proxyFailure(error, pathOf(ask.url)));
     try {
-      const answered = answer(ask, outgoing);
-      return answered instanceof Promise
-        ? answered.catch((error: unknown) => proxyFailure(error, pathOf(ask.url)))
-        : answered;
+      const answered = handle(ask, outgoing);
+      return answered instanceof Promise ? answered.then(done, failed) : done(answered);
     } catch (error) {
-      return proxyFailure(error, pathOf(ask.url));
+      return failed(error);
     }
   };
 
   return {
     fetch(request, env) {
       const outgoing = (env as { outgoing?: Closable } | undefined)?.outgoing;
-      const answered = guarded(askOf(request), outgoing);
-      return answered instanceof Promise ? answered.then(toResponse) : toResponse(answered);
+      return answer(askOf(request), outgoing, toResponse);
     },
     node(req, res) {
       const ask = nodeAsk(req, res);
       if (!ask) return false;
-      const answered = guarded(ask, ask);
-      if (answered instanceof Promise) void answered.then((reply) => sendAnswer(res, reply));
-      else sendAnswer(res, answered);
+      void answer(ask, ask, (reply) => sendAnswer(res, reply));
       return true;
     },
   };

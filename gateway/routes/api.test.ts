@@ -1,4 +1,5 @@
 // @vitest-environment node
+import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { gatewayConfig } from '../config.ts';
 import { type RunningGateway, startGateway } from '../server.ts';
@@ -109,6 +110,44 @@ describe('paths and queries', () => {
     const answer = await fetch(`${gateway.origin}/bili/${family}${rest}`);
     expect(answer.status).toBe(200);
     expect(upstream.requests.map((r) => r.url)).toEqual([rest]);
+  });
+});
+
+/** A request written byte for byte (fetch would tidy the target and allows one Host); its status. */
+function rawStatus(target: string, hosts: readonly string[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(gateway.port, '127.0.0.1');
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => {
+      text += chunk;
+    });
+    socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0)));
+    socket.on('error', reject);
+    const host = hosts.map((name) => `Host: ${name}\r\n`).join('');
+    socket.write(`GET ${target} HTTP/1.1\r\n${host}Connection: close\r\n\r\n`);
+  });
+}
+
+describe('request targets as sent', () => {
+  const host = () => `127.0.0.1:${gateway.port}`;
+
+  it.each([
+    ['/bili/api/x/member/../web-interface/nav', '/x/web-interface/nav'],
+    ['/bili/search/main/./hotword', '/main/hotword'],
+    ['/bili/api/x/web-interface/nav?a=%2e%2e', '/x/web-interface/nav?a=%2e%2e'],
+  ])('%s reaches the origin as %s', async (target, upstreamPath) => {
+    expect(await rawStatus(target, [host()])).toBe(200);
+    expect(upstream.requests.map((r) => r.url)).toEqual([upstreamPath]);
+  });
+
+  it.each([
+    ['an encoded dot segment', '/bili/api/x/%2e%2e/web-interface/nav', () => [host()], 400],
+    ['a second Host naming another site', '/bili/api/x/web-interface/nav', () => [host(), 'evil.test'], 421],
+    ['a port no URL can hold', '/bili/api/x/web-interface/nav?a=%41', () => ['127.0.0.1:99999'], 400],
+  ])('%s is refused with nothing upstream', async (_, target, hosts, status) => {
+    expect(await rawStatus(target, hosts())).toBe(status);
+    expect(upstream.requests).toEqual([]);
   });
 });
 

@@ -33,18 +33,22 @@ interface ScrollFigures {
   frames: number;
 }
 
-export interface HomeBench {
+/** The scrolling figures alone (`HOME_BENCH_ONLY=scroll`). */
+export interface ScrollBench {
+  cpuSlowdown: number;
+  /** Scrolling the whole list once at full speed and once at the CPU slow-down, the app and the static page. */
+  scroll: { cpuSlowdown: number; app: ScrollFigures; yardstick: ScrollFigures }[];
+  scrollDistancePx: number;
+  scrollCards: number;
+}
+
+export interface HomeBench extends ScrollBench {
   /** Navigation start to the first card in the document, one figure per cold start (ms). */
   firstCardRuns: number[];
   /** First contentful paint of the same starts (ms). */
   firstPaintRuns: number[];
   /** The same for the static page of the same cards. */
   staticFirstCardRuns: number[];
-  cpuSlowdown: number;
-  /** Scrolling the whole list once at full speed and once at the CPU slow-down, the app and the static page. */
-  scroll: { cpuSlowdown: number; app: ScrollFigures; yardstick: ScrollFigures }[];
-  scrollDistancePx: number;
-  scrollCards: number;
   lighthouse: LighthouseResult;
   heap: {
     baselineMB: number;
@@ -129,12 +133,18 @@ async function scrollOnce(page: Page, cdp: CDPSession, scroller: string, rate: n
   return { distance, figures };
 }
 
-/** Starts the demo and measures it; asserts nothing. */
+/** Starts the demo (or serves the build in `dist`) and measures it; asserts nothing. */
 export async function benchHome(
-  options: { cpuSlowdown?: number; starts?: number; chromiumPath?: string } = {},
-): Promise<HomeBench> {
-  const { cpuSlowdown = 4, starts = 5, chromiumPath = '/usr/bin/chromium' } = options;
-  const demo: HomeDemo = await startHomeDemo(10);
+  options: {
+    cpuSlowdown?: number;
+    starts?: number;
+    chromiumPath?: string;
+    onlyScroll?: boolean;
+    dist?: string;
+  } = {},
+): Promise<HomeBench | ScrollBench> {
+  const { cpuSlowdown = 4, starts = 5, chromiumPath = '/usr/bin/chromium', onlyScroll = false } = options;
+  const demo: HomeDemo = await startHomeDemo(10, options.dist);
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: ['--enable-precise-memory-info'],
@@ -190,6 +200,8 @@ export async function benchHome(
       app: appScroll[i]!,
       yardstick: staticScroll[i]!,
     }));
+    const scrollCards = demo.feed.pages * 20;
+    if (onlyScroll) return { cpuSlowdown, scroll, scrollDistancePx, scrollCards };
 
     // Cold starts, the app's and the static page's in turn, so drift in the machine's load touches both.
     const firstCardRuns: number[] = [];
@@ -206,8 +218,6 @@ export async function benchHome(
     }
 
     const lighthouse = await lighthouseOrReason(demo.origin, chromiumPath);
-
-    const scrollCards = demo.feed.pages * 20;
 
     // 1,000 items: fifty pages of the longer stream, every block rendered on the way down.
     demo.feed.pages = 50;
@@ -278,16 +288,10 @@ export async function benchHome(
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-/** The figures as report lines. */
-export function formatHomeBench(result: HomeBench): string[] {
-  const { heap, lighthouse } = result;
-  const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-  const appCard = quantile(result.firstCardRuns, 0.5);
-  const staticCard = quantile(result.staticFirstCardRuns, 0.5);
+/** The scrolling figures as report lines. */
+function formatScroll(result: ScrollBench): string[] {
   return [
-    `first feed card after navigation (${result.cpuSlowdown}× CPU, cold start, defaults): median ${ms(appCard)} (runs: ${runs(result.firstCardRuns)}; budget ${firstCardBudgetMs} ms on a quiet machine); static page of the same cards: ${ms(staticCard)} (runs: ${runs(result.staticFirstCardRuns)}); app − static ${ms(appCard - staticCard)}`,
     `scrolling: the median of 3 scrolls at ${result.cpuSlowdown}×, the app's and then the static page's, each page alone in the browser`,
-    `first contentful paint (same starts): median ${ms(quantile(result.firstPaintRuns, 0.5))}`,
     ...result.scroll.map((s) => {
       const ratio = s.app.frameP95Ms / s.yardstick.frameP95Ms;
       const budget =
@@ -296,6 +300,20 @@ export function formatHomeBench(result: HomeBench): string[] {
           : '';
       return `scrolling ${result.scrollCards} cards (${result.scrollDistancePx.toFixed(0)} px) under the floating navigation, ${s.cpuSlowdown}× CPU: app frame p50 ${ms(s.app.frameMedianMs)}, p95 ${ms(s.app.frameP95Ms)} over ${s.app.frames} frames; static page p50 ${ms(s.yardstick.frameMedianMs)}, p95 ${ms(s.yardstick.frameP95Ms)} over ${s.yardstick.frames} frames; p95 ratio ${ratio.toFixed(2)}×${budget}`;
     }),
+  ];
+}
+
+/** The figures as report lines. */
+export function formatHomeBench(result: HomeBench | ScrollBench): string[] {
+  if (!('heap' in result)) return formatScroll(result);
+  const { heap, lighthouse } = result;
+  const runs = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  const appCard = quantile(result.firstCardRuns, 0.5);
+  const staticCard = quantile(result.staticFirstCardRuns, 0.5);
+  return [
+    `first feed card after navigation (${result.cpuSlowdown}× CPU, cold start, defaults): median ${ms(appCard)} (runs: ${runs(result.firstCardRuns)}; budget ${firstCardBudgetMs} ms on a quiet machine); static page of the same cards: ${ms(staticCard)} (runs: ${runs(result.staticFirstCardRuns)}); app − static ${ms(appCard - staticCard)}`,
+    `first contentful paint (same starts): median ${ms(quantile(result.firstPaintRuns, 0.5))}`,
+    ...formatScroll(result),
     typeof lighthouse === 'string'
       ? `Lighthouse mobile: not run (${lighthouse})`
       : `Lighthouse mobile: performance ${lighthouse.performance} (budget ≥ 90), FCP ${lighthouse.fcpMs} ms, LCP ${lighthouse.lcpMs} ms (≤ 2500), TBT ${lighthouse.tbtMs} ms (≤ 200), CLS ${lighthouse.cls} (≤ 0.1); accessibility ${lighthouse.accessibility}`,
@@ -305,7 +323,9 @@ export function formatHomeBench(result: HomeBench): string[] {
 }
 
 export async function run(): Promise<string[]> {
-  return formatHomeBench(await benchHome());
+  // HOME_BENCH_ONLY=scroll measures only the scrolling; HOME_BENCH_DIST serves another checkout's build.
+  const onlyScroll = process.env.HOME_BENCH_ONLY === 'scroll';
+  return formatHomeBench(await benchHome({ onlyScroll, dist: process.env.HOME_BENCH_DIST }));
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -14,13 +14,18 @@ export interface HomeDemo {
   close(): Promise<void>;
 }
 
-/** Builds the app when its sources changed, then starts the fake site, the long stream and the gateway. */
-export async function startHomeDemo(pages: number): Promise<HomeDemo> {
-  const built = spawnSync(process.execPath, [join(root, 'scripts/build-if-stale.mjs')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (built.status !== 0) throw new Error('the app did not build');
+/**
+ * Builds the app when its sources changed (unless a built `dist` is given), then starts the fake
+ * site, the long stream and the gateway.
+ */
+export async function startHomeDemo(pages: number, dist?: string): Promise<HomeDemo> {
+  if (!dist) {
+    const built = spawnSync(process.execPath, [join(root, 'scripts/build-if-stale.mjs')], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (built.status !== 0) throw new Error('the app did not build');
+  }
   const children: ChildProcess[] = [];
   let feed: LongFeedSite | null = null;
   const close = async () => {
@@ -38,7 +43,7 @@ export async function startHomeDemo(pages: number): Promise<HomeDemo> {
     const gateway = await startChild(
       'gateway/main.ts',
       {
-        ...fakeSiteGatewayEnv(site.origin, join(root, 'dist')),
+        ...fakeSiteGatewayEnv(site.origin, dist ?? join(root, 'dist')),
         TIRALO_API_ORIGIN: feed.origin,
         // Plain HTTP to the loopback stand-ins; covers and faces point at the fake site itself.
         TIRALO_EXTRA_HOSTS: [site.origin, feed.origin].map((o) => new URL(o).host).join(','),

@@ -11,6 +11,16 @@ export type PetalMessage =
   | { readonly kind: 'size'; readonly width: number; readonly height: number; readonly dpr: number }
   | { readonly kind: 'run'; readonly running: boolean };
 
+/**
+ * The shortest time between two drawn petal frames (ms). Petals drift at most
+ * about half a pixel per 60 Hz frame, so about 30 drawings a second look the
+ * same, and each drawing makes the compositor redraw the whole screen under
+ * and around it, glass panes included.
+ */
+export const petalFrameMs = 1000 / 30;
+// Display frames land a little before or after their nominal time.
+const frameSlackMs = 4;
+
 interface Frames {
   request(callback: (now: number) => void): number;
   cancel(handle: number): void;
@@ -18,8 +28,9 @@ interface Frames {
 
 /**
  * The petal painter's loop, the same in a worker (on an offscreen canvas) and
- * on the page: a frame per animation frame while running, on a clock that
- * only moves while it runs, so paused petals go on where they stopped.
+ * on the page: a drawing every other 60 Hz animation frame while running, on a
+ * clock that only moves while it runs, so paused petals go on where they
+ * stopped.
  */
 export class PetalLoop {
   #seeds: readonly PetalSeed[] = [];
@@ -29,6 +40,7 @@ export class PetalLoop {
   #running = false;
   #frame = 0;
   #last: number | null = null;
+  #drawnAt: number | null = null;
   #elapsed = 0;
   #context: PetalContext | null | undefined;
 
@@ -66,6 +78,7 @@ export class PetalLoop {
     const run = this.#running && this.#seeds.length > 0 && this.#size.width > 0 && this.#size.height > 0;
     if (run && !this.#frame) {
       this.#last = null;
+      this.#drawnAt = null;
       this.#frame = this.frames.request(this.#tick);
     } else if (!run && this.#frame) {
       this.frames.cancel(this.#frame);
@@ -77,7 +90,10 @@ export class PetalLoop {
   readonly #tick = (now: number): void => {
     if (this.#last !== null) this.#elapsed += Math.min(now - this.#last, 100);
     this.#last = now;
-    this.#paint();
+    if (this.#drawnAt === null || now - this.#drawnAt >= petalFrameMs - frameSlackMs) {
+      this.#drawnAt = now;
+      this.#paint();
+    }
     this.#frame = this.frames.request(this.#tick);
   };
 

@@ -31,6 +31,8 @@ interface ScrollFigures {
   frameMedianMs: number;
   frameP95Ms: number;
   frames: number;
+  /** Intervals of more than a frame and a half: the p95 moves in whole frames, this count does not. */
+  longFrames: number;
 }
 
 /** The scrolling figures alone (`HOME_BENCH_ONLY=scroll`). */
@@ -129,6 +131,7 @@ async function scrollOnce(page: Page, cdp: CDPSession, scroller: string, rate: n
     frameMedianMs: quantile(intervals, 0.5),
     frameP95Ms: quantile(intervals, 0.95),
     frames: intervals.length,
+    longFrames: intervals.filter((interval) => interval > 25).length,
   };
   return { distance, figures };
 }
@@ -298,7 +301,7 @@ function formatScroll(result: ScrollBench): string[] {
         s.cpuSlowdown === result.cpuSlowdown
           ? ` (budget ≤ ${scrollBudgetRatio}×: ${ratio <= scrollBudgetRatio ? 'within' : 'over'})`
           : '';
-      return `scrolling ${result.scrollCards} cards (${result.scrollDistancePx.toFixed(0)} px) under the floating navigation, ${s.cpuSlowdown}× CPU: app frame p50 ${ms(s.app.frameMedianMs)}, p95 ${ms(s.app.frameP95Ms)} over ${s.app.frames} frames; static page p50 ${ms(s.yardstick.frameMedianMs)}, p95 ${ms(s.yardstick.frameP95Ms)} over ${s.yardstick.frames} frames; p95 ratio ${ratio.toFixed(2)}×${budget}`;
+      return `scrolling ${result.scrollCards} cards (${result.scrollDistancePx.toFixed(0)} px) under the floating navigation, ${s.cpuSlowdown}× CPU: app frame p50 ${ms(s.app.frameMedianMs)}, p95 ${ms(s.app.frameP95Ms)} over ${s.app.frames} frames (${s.app.longFrames} over 25 ms); static page p50 ${ms(s.yardstick.frameMedianMs)}, p95 ${ms(s.yardstick.frameP95Ms)} over ${s.yardstick.frames} frames (${s.yardstick.longFrames} over 25 ms); p95 ratio ${ratio.toFixed(2)}×${budget}`;
     }),
   ];
 }

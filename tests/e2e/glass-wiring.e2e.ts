@@ -306,6 +306,36 @@ test.describe('surfaces by setting and browser', () => {
 });
 
 test.describe('glass on', () => {
+  test("the navigation's light is never taken for the page's content", async ({ page }) => {
+    // The browser reports the pictures an element with `elementtiming` paints, as it does the
+    // largest one of the page: the light must be in neither report.
+    await page.addInitScript(() => {
+      const w = window as unknown as { reported: string[] };
+      w.reported = [];
+      const mark = () => {
+        for (const layer of document.querySelectorAll('[data-glass-layer="highlight"]'))
+          layer.setAttribute('elementtiming', 'glass-light');
+      };
+      new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const { element, identifier } = entry as PerformanceEntry & {
+            element?: Element;
+            identifier?: string;
+          };
+          if (identifier === 'glass-light' || element?.closest('[data-glass-layer]'))
+            w.reported.push(`${entry.entryType} ${identifier ?? ''}`);
+        }
+      }).observe({ entryTypes: ['element', 'largest-contentful-paint'] });
+    });
+    await start(page);
+    await expect(dockPane(page).locator('[data-glass-layer="highlight"]')).toHaveCount(1);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await page.evaluate(() => (window as unknown as { reported: string[] }).reported)).toEqual([]);
+  });
+
   const cases = [
     { style: 'floating', outline: false, shadows: 1 },
     { style: 'minimal', outline: false, shadows: 1 },

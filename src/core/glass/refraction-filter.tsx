@@ -74,6 +74,9 @@ export function RefractionFilter(props: {
 
 const layer = { position: 'absolute', inset: 0, pointerEvents: 'none' } as const;
 
+/** How far the light's picture reaches past the pane's box (its pixel grid can round up). */
+const outset = (px: number) => `${Math.max(0, px)}px`;
+
 /**
  * What a refracting pane draws under its glow: the backdrop through its
  * filter and, where the program made one, the pane's light over it, both
@@ -91,7 +94,7 @@ export function RefractionLayers(props: {
   readonly secondaryMix: number;
   readonly saturation: number;
 }) {
-  const { id, clip, highlight } = props;
+  const { id, size, clip, highlight } = props;
   return (
     <>
       <RefractionFilter {...props} id={`${id}-refract`} />
@@ -104,9 +107,9 @@ export function RefractionLayers(props: {
           style={{
             ...layer,
             clipPath: clip,
-            backgroundImage: `url("${highlight.url}")`,
-            backgroundSize: `${highlight.width}px ${highlight.height}px`,
-            backgroundRepeat: 'no-repeat',
+            // A border image filling the box, not a background: browsers take a background picture
+            // for page content, and a nav bar's light would count as the page's largest paint.
+            borderImage: `url("${highlight.url}") 0 fill / 0 / 0 ${outset(highlight.width - size.width)} ${outset(highlight.height - size.height)} 0 stretch`,
           }}
           data-glass-layer="highlight"
         />

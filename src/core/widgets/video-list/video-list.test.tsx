@@ -73,10 +73,16 @@ describe('VideoList', () => {
       <VideoList items={videos('a', 20)} layout="feature" initialCount={6} onEndReached={onEndReached} />,
     );
     expect(bvids()).toEqual(['BVa1', 'BVa2', 'BVa3', 'BVa4', 'BVa5', 'BVa6']);
+    const counts: number[] = [];
+    const commits = new MutationObserver(() => counts.push(cards().length));
+    commits.observe(document.body, { childList: true, subtree: true });
     // Its end is not watched while it builds: the list is not that short.
     act(() => reportIntersections('.video-list__sentinel', () => true));
     expect(onEndReached).not.toHaveBeenCalled();
     await waitFor(() => expect(cards()).toHaveLength(20));
+    commits.disconnect();
+    // A few cards per task, not the rest in one.
+    expect(Math.max(...[6, ...counts].map((n, i, all) => n - (all[i - 1] ?? n)))).toBeLessThanOrEqual(4);
     expect(bvids().at(-1)).toBe('BVa20');
     // The last cards can be in before the list counts itself built (a task later on a busy machine).
     await waitFor(() => {

@@ -114,9 +114,7 @@ export function VideoList(props: VideoListProps) {
   const featured = layout === 'feature' ? items[0] : undefined;
   const rest = useMemo(() => (featured ? items.slice(1) : items), [featured, items]);
   const keys = useMemo(() => uniqueKeys(rest), [rest]);
-  const built = allBuilt
-    ? rest.length
-    : Math.max(0, Math.min(rest.length, initialCount - (featured ? 1 : 0)));
+  const built = allBuilt ? rest.length : Math.max(0, Math.min(rest.length, limit - (featured ? 1 : 0)));
   const chunks = Math.ceil(built / chunkSize);
   const chunkWindow = useChunkWindow(scrollRef, chunks, rest.length);
   const sentinel = useEndSentinel(scrollRef, endMargin, allBuilt ? items.length : -1, onEndReached);

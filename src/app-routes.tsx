@@ -1,6 +1,6 @@
 import { type ComponentType, lazy } from 'react';
 import type { RouteObject } from 'react-router';
-import { startGate } from './core/platform';
+import { startGate, whenSettled } from './core/platform';
 import { NotFoundPage } from './core/router';
 import { lazyView } from './core/widgets/lazy-view';
 import { preloadTooltip } from './core/widgets/round-icon-button';
@@ -17,11 +17,11 @@ const AboutPage = lazyView(() => import('./features/settings/pages').then((m) =>
 const BlockingPage = lazyView(() => import('./features/settings/blocking-page').then((m) => m.BlockingPage));
 
 /**
- * Fetches the code of the screens the user can reach, once the first content has been painted,
- * one at a time in idle moments, the nearest first: the buttons' labels, the video page every card
+ * Fetches the code of the screens the user can reach, once the page has settled after the first
+ * content, one at a time in idle moments, the nearest first: the buttons' labels, the video page every card
  * leads to, the shell's other pages and side panel, the account and customise pages the home page
- * opens, then the player and the rest. A press on a card or a navigation item fetches its page at
- * once.
+ * opens, then the player and the rest. A press on a card or a navigation item (or a pointer or the
+ * focus on one) fetches its page at once.
  */
 export function preloadReachablePages(): void {
   startGate.whenOpen(
@@ -40,6 +40,7 @@ export function preloadReachablePages(): void {
             WebLoginPage.preload,
           ],
           { '[data-bvid]': VideoRoute.preload, ...shellPressPreloads },
+          whenSettled,
         ),
       ),
   );

@@ -20,13 +20,30 @@ describe('preloadInTurn', () => {
     expect(order).toEqual(['video', 'search', 'library']);
   });
 
-  it('starts the load of what a press begins on, and nothing for a press elsewhere', () => {
-    const video = vi.fn(() => Promise.resolve());
-    preloadInTurn([], { '[data-bvid]': video });
-    document.body.innerHTML = '<div data-bvid="BV1"><span id="title">标题</span></div><p id="other">别处</p>';
-    document.getElementById('other')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    expect(video).not.toHaveBeenCalled();
-    document.getElementById('title')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    expect(video).toHaveBeenCalledTimes(1);
+  it('waits for its start before the first load', async () => {
+    const load = vi.fn(() => Promise.resolve());
+    let start = () => {};
+    preloadInTurn([load], {}, (begin) => {
+      start = begin;
+    });
+    await vi.runAllTimersAsync();
+    expect(load).not.toHaveBeenCalled();
+    start();
+    await vi.runAllTimersAsync();
+    expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it.each(['pointerdown', 'pointerover', 'focusin'])(
+    'starts the load of what a %s lands on, and nothing for one elsewhere',
+    (type) => {
+      const video = vi.fn(() => Promise.resolve());
+      preloadInTurn([], { '[data-bvid]': video }, () => {});
+      document.body.innerHTML =
+        '<div data-bvid="BV1"><span id="title">标题</span></div><p id="other">别处</p>';
+      document.getElementById('other')!.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(video).not.toHaveBeenCalled();
+      document.getElementById('title')!.dispatchEvent(new Event(type, { bubbles: true }));
+      expect(video).toHaveBeenCalledTimes(1);
+    },
+  );
 });

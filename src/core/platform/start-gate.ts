@@ -63,6 +63,30 @@ export function releaseAfterPaint(): void {
   );
 }
 
+/** Quiet time after the first content before work done ahead of need starts. */
+export const settleMs = 3000;
+
+/**
+ * Calls `run` in an idle moment {@link settleMs} after the gate opened: for work ahead of need
+ * (code of other screens, the closed side panel), which would otherwise keep the page busy while
+ * the first content is being read. Returns a cancel.
+ */
+export function whenSettled(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle = 0;
+  const stopWaiting = startGate.whenOpen(() => {
+    timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: 2000 });
+      else run();
+    }, settleMs);
+  });
+  return () => {
+    stopWaiting();
+    clearTimeout(timer);
+    if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+  };
+}
+
 /** True once what waits for the first content may start. */
 export function useStartGateOpen(): boolean {
   return useSyncExternalStore(startGate.subscribe, startGate.getSnapshot, () => true);

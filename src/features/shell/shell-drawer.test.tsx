@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { createMemoryPreferenceStore } from '../../core/platform';
+import { createMemoryPreferenceStore, settleMs } from '../../core/platform';
 import { AppRoutes, buildAppRouter } from '../../core/router';
 import { sharedPreferencesProvider } from '../../core/settings';
 import { createStore, Provider } from '../../core/state';
@@ -84,9 +84,9 @@ describe('ShellDrawer', () => {
       view.unmount();
 
       setup(closed);
-      act(() => vi.advanceTimersByTime(2400));
+      act(() => vi.advanceTimersByTime(settleMs - 100));
       expect(screen.queryByText('panel')).toBeNull();
-      act(() => vi.advanceTimersByTime(200));
+      act(() => vi.advanceTimersByTime(2200));
       await layerLoaded();
       expect(screen.getByText('panel')).toBeInTheDocument();
     } finally {

@@ -1,6 +1,6 @@
 import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { useMotion } from '../../core/motion';
-import { startGate } from '../../core/platform';
+import { whenSettled } from '../../core/platform';
 import { useSetAtom } from '../../core/state';
 import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
 import './shell-drawer.css';
@@ -79,32 +79,14 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
   );
 }
 
-/** Quiet time after the first content before the panel is built unasked, so its glass is ready when first opened. */
-const prepareAfterMs = 2500;
-
 /**
  * Whether the panel has been built: at its first opening or once the page
- * has been quiet for a while after the first content was painted, and from
- * then on for good. Start-up stays free of the panel and of the making of its glass.
+ * has settled after the first content was painted, and from then on for
+ * good. Start-up stays free of the panel and of the making of its glass.
  */
 function useMountedOnce(open: boolean): boolean {
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
-  useEffect(() => {
-    if (mounted) return;
-    let idle = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stopWaiting = startGate.whenOpen(() => {
-      timer = setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setMounted(true));
-        else setMounted(true);
-      }, prepareAfterMs);
-    });
-    return () => {
-      stopWaiting();
-      clearTimeout(timer);
-      if (idle && typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
-    };
-  }, [mounted]);
+  useEffect(() => (mounted ? undefined : whenSettled(() => setMounted(true))), [mounted]);
   return mounted;
 }

@@ -147,7 +147,10 @@ describe('SettingsPage', () => {
       fireEvent.change(within(tile('customHue')).getByRole('slider'), { target: { value: '345' } });
     });
     await waitFor(() => expect(stored().paletteId).toBe('custom'));
-    expect(within(swatches).getByRole('radio', { name: '自定义' })).toHaveAttribute('aria-checked', 'true');
+    // The store is written right after the frame; the swatches follow as a non-urgent render.
+    await waitFor(() =>
+      expect(within(swatches).getByRole('radio', { name: '自定义' })).toHaveAttribute('aria-checked', 'true'),
+    );
   });
 
   describe('the background picture', () => {

@@ -15,6 +15,7 @@ import { LoginCard } from './widgets/login-card';
 import { PasswordLoginCard } from './widgets/password-login-card';
 import { PrivacyNote } from './widgets/privacy-note';
 import { ProfileCard } from './widgets/profile-card';
+import '../../core/widgets/pushed-page.css';
 import './account-page.css';
 
 type LoginMode = 'qr' | 'password';
@@ -48,7 +49,7 @@ export function AccountPage() {
 
   const fade = { animationDuration: `${motionDuration(260)}ms` };
   return (
-    <main className="account-page" data-testid="account-page">
+    <main className="pushed-page" data-testid="account-page">
       <header className="account-page__header">
         <RoundIconButton icon={backIcon} tooltip="返回" onPressed={back} />
         <div className="account-page__titles">

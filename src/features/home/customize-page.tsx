@@ -11,6 +11,7 @@ import { enabledComponents } from './customize/customize-operations';
 import { GlassOptions } from './customize/glass-options';
 import { TabSection } from './customize/tab-section';
 import { useCustomize } from './customize/use-customize';
+import '../../core/widgets/pushed-page.css';
 import './customize/customize-page.css';
 
 /** The page at "/customize": the home page's components and tabs, its glass and layout, each change saved at once. */
@@ -21,7 +22,7 @@ export function CustomizePage() {
   // Opened straight from its address, this page is the first content: what waits for that may start.
   useEffect(() => releaseAfterPaint(), []);
   return (
-    <main className="customize-page" data-testid="customize-page">
+    <main className="pushed-page" data-testid="customize-page">
       <header className="customize-page__header">
         <RoundIconButton icon={backIcon} tooltip="返回" onPressed={pop} />
         <div className="customize-page__titles">

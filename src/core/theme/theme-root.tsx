@@ -42,11 +42,13 @@ const built = new WeakMap<AppSettings, Partial<Record<Brightness, AppThemeData>>
 // One theme object per settings record and brightness, so the change started from the store
 // and the one React renders later are the same, and the second is no change at all.
 function themeFor(settings: AppSettings, brightness: Brightness): AppThemeData {
-  const themes = built.get(settings) ?? {};
-  built.set(settings, themes);
-  const theme = themes[brightness] ?? AppTheme.build(settings, brightness, null);
-  themes[brightness] = theme;
-  return theme;
+  let themes = built.get(settings);
+  if (!themes) {
+    themes = {};
+    built.set(settings, themes);
+  }
+  themes[brightness] ??= AppTheme.build(settings, brightness, null);
+  return themes[brightness];
 }
 
 function useBuildableTheme(settings: AppSettings, brightness: Brightness): AppThemeData | null {

@@ -3,7 +3,12 @@ import { createRoot } from 'react-dom/client';
 import { TiraloApp } from './app';
 import { preloadReachablePages } from './app-routes';
 import { biliAuthApiProvider, credentialStoreProvider, lazyAuthSource } from './core/auth';
-import { openCredentialStore, openPreferenceStore, startGate } from './core/platform';
+import {
+  openCredentialStore,
+  openPreferenceStore,
+  startGate,
+  withoutTransitionStartEvents,
+} from './core/platform';
 import { followSettingsInOtherTabs, sharedPreferencesProvider } from './core/settings';
 import { createStore } from './core/state';
 import { prefetchFirstFeed } from './features/home/feed/feed-prefetch';
@@ -37,6 +42,7 @@ async function main(): Promise<void> {
   );
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
+  withoutTransitionStartEvents(root);
   createRoot(root).render(
     <StrictMode>
       <TiraloApp store={store} />

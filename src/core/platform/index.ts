@@ -45,6 +45,7 @@ export { createFakeReducedMotion, createMediaReducedMotion } from './reduced-mot
 export { releaseAfterPaint, settleMs, startGate, useStartGateOpen, whenSettled } from './start-gate.ts';
 export type { FakeSystemUi, SystemUi } from './system-ui.ts';
 export { createDocumentSystemUi, createFakeSystemUi } from './system-ui.ts';
+export { withoutTransitionStartEvents } from './transition-events.ts';
 export type { FakeUrlLauncher, UrlLauncher } from './url-launcher.ts';
 export { createFakeUrlLauncher, createWindowUrlLauncher, isLaunchableUrl } from './url-launcher.ts';
 export type {

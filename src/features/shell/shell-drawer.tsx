@@ -36,12 +36,14 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
   // Modal once a finger has let go: a drag that opens it part way and slides back leaves no trace.
   const modal = open && !position.dragging;
 
-  // Closed, the panel is hidden once it has slid out, so its glass costs nothing.
+  // Closed, the panel is hidden once it has slid out, so its glass costs nothing and a theme
+  // change does not restyle it (its content skips style while hidden).
   const panel: CSSProperties = {
     transform: `translateX(${(position.progress - 1) * 100}%)`,
     visibility: open ? 'visible' : 'hidden',
-    transitionDuration: `${ms}ms, 0ms`,
-    transitionDelay: `0ms, ${open ? 0 : ms}ms`,
+    contentVisibility: open ? 'visible' : 'hidden',
+    transitionDuration: `${ms}ms, 0ms, 0ms`,
+    transitionDelay: `0ms, ${open ? 0 : ms}ms, ${open ? 0 : ms}ms`,
   };
   return (
     <div

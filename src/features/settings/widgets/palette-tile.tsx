@@ -79,6 +79,10 @@ export function PaletteTile({ item }: { item: SettingItem }) {
   const [tapped, setTapped] = useState<string | null>(null);
   const value = tapped ?? item.value;
   const selected = swatches.findIndex((swatch) => swatch.id === value);
+  // The tab stop follows the stored palette, a render later than the check: a new tabindex on the
+  // focused (just tapped) swatch makes the browser restyle at once, within the tap, to see whether
+  // it may keep the focus.
+  const stored = swatches.findIndex((swatch) => swatch.id === item.value);
   const choose = item.onChanged
     ? (index: number) => {
         const id = swatches[index]?.id;
@@ -113,7 +117,7 @@ export function PaletteTile({ item }: { item: SettingItem }) {
             colors={swatch.colors}
             label={swatch.label}
             isCustom={swatch.isCustom}
-            focusable={selected < 0 ? index === 0 : index === selected}
+            focusable={stored < 0 ? index === 0 : index === stored}
             onTap={choose ? () => choose(index) : undefined}
           />
         ))}

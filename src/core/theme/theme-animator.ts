@@ -19,6 +19,17 @@ const browserClock: FrameClock = {
 };
 
 /**
+ * The in-between theme with its corner radius on whole pixels: a frame whose radius rounds as the
+ * last one did writes no radius at all, so a 2 px step of the slider restyles the page twice on
+ * its way rather than in every frame. The end of a change keeps the exact radius.
+ */
+function onWholePixels(theme: AppThemeData): AppThemeData {
+  const radius = Math.round(theme.tokens.cornerRadius);
+  if (radius === theme.tokens.cornerRadius) return theme;
+  return { ...theme, tokens: theme.tokens.copyWith({ cornerRadius: radius }) };
+}
+
+/**
  * Plays theme changes outside React: every frame of a change goes straight to `write` (the
  * document's custom properties), so the views below the theme root render once per change and
  * not once per frame. A change mid-way sets off from the half-done theme, so nothing jumps.
@@ -74,7 +85,7 @@ export class ThemeAnimator {
     // The first frame after the change already shows one frame's worth of it.
     this.started ??= now - frameMs;
     const t = Math.min(1, (now - this.started) / this.durationMs);
-    this.paint(lerpTheme(from, target, t));
+    this.paint(t < 1 ? onWholePixels(lerpTheme(from, target, t)) : target);
     this.frame = t < 1 ? this.clock.request(this.step) : 0;
   };
 

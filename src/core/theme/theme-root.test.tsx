@@ -137,6 +137,19 @@ describe('ThemeRoot', () => {
     expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
   });
 
+  it('moves the corner radius on whole pixels and ends on the exact one', () => {
+    stubColorScheme('dark');
+    const { settings } = renderRoot();
+    const written = [rootVar('--radius')];
+    act(() => settings.mutate((s) => s.copyWith({ cornerRadius: 22.5 })));
+    // Frame by frame: each value the change writes, in turn.
+    for (let ms = 0; ms < 400; ms += 16) {
+      advance(16);
+      if (written.at(-1) !== rootVar('--radius')) written.push(rootVar('--radius'));
+    }
+    expect(written).toEqual(['20px', '21px', '22px', '22.5px']);
+  });
+
   it('starts the change in the next frame before React renders it, and renders the views once', () => {
     stubColorScheme('dark');
     const { settings } = renderRoot();

@@ -122,8 +122,12 @@ function build(
 export function lerpTheme(a: AppThemeData, b: AppThemeData, t: number): AppThemeData {
   if (t <= 0) return a;
   if (t >= 1) return b;
-  const surfaces = {} as Record<keyof Surfaces, Argb>;
-  for (const key of surfaceKeys) surfaces[key] = lerpColor(a.surfaces[key], b.surfaces[key], t);
+  let surfaces: Surfaces = a.surfaces;
+  if (a.surfaces !== b.surfaces) {
+    const mixed = {} as Record<keyof Surfaces, Argb>;
+    for (const key of surfaceKeys) mixed[key] = lerpColor(a.surfaces[key], b.surfaces[key], t);
+    surfaces = mixed;
+  }
   return {
     brightness: t < 0.5 ? a.brightness : b.brightness,
     scheme: lerpScheme(a.scheme, b.scheme, t),

@@ -10,6 +10,10 @@ import { themeCssVars } from './css-vars';
  */
 export class DocumentThemeWriter {
   private written: Record<string, string> = {};
+  // What the last write left on the root and the meta tag, so that a frame of a change reads
+  // nothing back from the document.
+  private brightness: string | null = null;
+  private chromeColor: string | null = null;
   private meta: HTMLMetaElement | null = null;
   private createdMeta = false;
   private originalMetaContent: string | null = null;
@@ -24,11 +28,17 @@ export class DocumentThemeWriter {
     }
     this.written = vars;
     // Set only when they change: any write to the root marks it for restyling.
-    if (root.style.colorScheme !== theme.brightness) root.style.colorScheme = theme.brightness;
-    if (root.dataset.theme !== theme.brightness) root.dataset.theme = theme.brightness;
-    const meta = this.themeColorMeta();
+    if (this.brightness !== theme.brightness) {
+      if (root.style.colorScheme !== theme.brightness) root.style.colorScheme = theme.brightness;
+      if (root.dataset.theme !== theme.brightness) root.dataset.theme = theme.brightness;
+      this.brightness = theme.brightness;
+    }
     const canvas = hexColor(theme.surfaces.canvas);
-    if (meta.content !== canvas) meta.content = canvas;
+    if (this.chromeColor !== canvas || !this.meta?.isConnected) {
+      const meta = this.themeColorMeta();
+      if (meta.content !== canvas) meta.content = canvas;
+      this.chromeColor = canvas;
+    }
   }
 
   /** Removes what was written; a meta tag the page brought itself gets its own colour back. */
@@ -36,6 +46,8 @@ export class DocumentThemeWriter {
     const root = this.doc.documentElement;
     for (const name of Object.keys(this.written)) root.style.removeProperty(name);
     this.written = {};
+    this.brightness = null;
+    this.chromeColor = null;
     root.style.removeProperty('color-scheme');
     delete root.dataset.theme;
     if (this.createdMeta) this.meta?.remove();

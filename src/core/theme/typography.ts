@@ -69,8 +69,21 @@ const overrides: Partial<Record<TypeRole, Partial<Geometry> & { tone?: Tone }>> 
   labelSmall: { fontWeight: 600, letterSpacing: 1.1, tone: 'textFaint' },
 };
 
+// One scale per surface set, so that two themes of one brightness share it and a change between
+// them interpolates and prints no type at all.
+const scales = new WeakMap<Surfaces, Typography>();
+
 /** The type scale of a theme, coloured from its surface set. */
 export function buildTypography(surfaces: Surfaces): Typography {
+  let scale = scales.get(surfaces);
+  if (!scale) {
+    scale = Object.freeze(typographyOf(surfaces));
+    scales.set(surfaces, scale);
+  }
+  return scale;
+}
+
+function typographyOf(surfaces: Surfaces): Typography {
   const out = {} as Record<TypeRole, TextStyleSpec>;
   for (const role of typeRoles) {
     const { tone = 'text', ...geometry } = overrides[role] ?? {};
@@ -81,6 +94,7 @@ export function buildTypography(surfaces: Surfaces): Typography {
 
 /** Interpolates the colours of two type scales; the geometry is the same in every theme. */
 export function lerpTypography(a: Typography, b: Typography, t: number): Typography {
+  if (a === b) return a;
   const out = {} as Record<TypeRole, TextStyleSpec>;
   for (const role of typeRoles) out[role] = { ...b[role], color: lerpColor(a[role].color, b[role].color, t) };
   return out;

@@ -24,15 +24,25 @@ const home = (page: Page) => page.getByTestId('home-page');
 const homePlayState = (page: Page) =>
   home(page).evaluate((el) => getComputedStyle(el.querySelector('*')!).animationPlayState);
 
+// Whether the panel's entries take part in style and layout; the closed panel's do not (a role
+// query would not find them then, so this one goes by markup).
+const entriesRendered = (page: Page) =>
+  panel(page)
+    .locator('button')
+    .first()
+    .evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+
 test('the menu opens the panel; a region chip selects its feed and closes it', async ({ page }) => {
   await openPanelByMenu(page);
   await expect.poll(() => homePlayState(page)).toBe('paused');
+  expect(await entriesRendered(page)).toBe(true);
   const box = (await panel(page).boundingBox())!;
   expect(box.width).toBeCloseTo(390 * 0.88, 1);
   await expect(panel(page).getByRole('button', { name: '推荐' })).toHaveAttribute('aria-pressed', 'true');
   await panel(page).getByRole('button', { name: '动画' }).tap();
   await panelClosed(page);
   await expect.poll(() => homePlayState(page)).toBe('running');
+  await expect.poll(() => entriesRendered(page)).toBe(false);
   await expect(selectedTab(page)).toHaveText('动画');
   await expect(feed(page, 'anime').view).toHaveAttribute('data-state', 'content');
 });

@@ -28,49 +28,21 @@ function setup(position: DrawerPosition, motionLevel: 'full' | 'off' = 'full') {
 
 describe('ShellDrawer', () => {
   it.each([
-    // Opening shows the panel at once; closing hides it (and skips its content's style) only
-    // once it has slid out.
-    [
-      { progress: 1, dragging: false },
-      'full',
-      'translateX(0%)',
-      'visible',
-      '250ms, 0ms, 0ms',
-      '0ms, 0ms, 0ms',
-    ],
-    [
-      { progress: 0, dragging: false },
-      'full',
-      'translateX(-100%)',
-      'hidden',
-      '250ms, 0ms, 0ms',
-      '0ms, 250ms, 250ms',
-    ],
-    [
-      { progress: 0.4, dragging: true },
-      'full',
-      'translateX(-60%)',
-      'visible',
-      '0ms, 0ms, 0ms',
-      '0ms, 0ms, 0ms',
-    ],
-    [
-      { progress: 0, dragging: false },
-      'off',
-      'translateX(-100%)',
-      'hidden',
-      '1ms, 0ms, 0ms',
-      '0ms, 1ms, 1ms',
-    ],
+    // Opening shows the panel (and its content) at once; closing hides them only once it has
+    // slid out.
+    [{ progress: 1, dragging: false }, 'full', 'translateX(0%)', 'visible', '250ms, 0ms', '0ms'],
+    [{ progress: 0, dragging: false }, 'full', 'translateX(-100%)', 'hidden', '250ms, 0ms', '250ms'],
+    [{ progress: 0.4, dragging: true }, 'full', 'translateX(-60%)', 'visible', '0ms, 0ms', '0ms'],
+    [{ progress: 0, dragging: false }, 'off', 'translateX(-100%)', 'hidden', '1ms, 0ms', '1ms'],
   ] as const)(
     'at %j with motion %s moves by transform alone',
-    (position, motion, transform, visibility, duration, delay) => {
+    (position, motion, transform, visibility, duration, hideDelay) => {
       const { panel } = setup(position, motion);
       expect(panel.style.transform).toBe(transform);
       expect(panel.style.visibility).toBe(visibility);
-      expect(panel.style.getPropertyValue('content-visibility')).toBe(visibility);
       expect(panel.style.transitionDuration).toBe(duration);
-      expect(panel.style.transitionDelay).toBe(delay);
+      expect(panel.style.transitionDelay).toBe(`0ms, ${hideDelay}`);
+      expect(panel.style.getPropertyValue('--drawer-hide-delay')).toBe(hideDelay);
       expect(panel.style.opacity).toBe('');
     },
   );

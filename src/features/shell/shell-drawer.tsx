@@ -36,15 +36,15 @@ export function ShellDrawer(props: { position: DrawerPosition; onClose: () => vo
   // Modal once a finger has let go: a drag that opens it part way and slides back leaves no trace.
   const modal = open && !position.dragging;
 
-  // Closed, the panel is hidden once it has slid out, so its glass costs nothing and a theme
-  // change does not restyle it (its content skips style while hidden).
-  const panel: CSSProperties = {
+  // Closed, the panel is hidden once it has slid out, so its glass costs nothing; what the
+  // child marks as its content then skips style too (see the stylesheet).
+  const panel = {
     transform: `translateX(${(position.progress - 1) * 100}%)`,
     visibility: open ? 'visible' : 'hidden',
-    contentVisibility: open ? 'visible' : 'hidden',
-    transitionDuration: `${ms}ms, 0ms, 0ms`,
-    transitionDelay: `0ms, ${open ? 0 : ms}ms, ${open ? 0 : ms}ms`,
-  };
+    transitionDuration: `${ms}ms, 0ms`,
+    transitionDelay: `0ms, ${open ? 0 : ms}ms`,
+    '--drawer-hide-delay': `${open ? 0 : ms}ms`,
+  } as CSSProperties;
   return (
     <div
       ref={layer}

@@ -1,6 +1,8 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
+import type { Slots } from './limits.ts';
 import type { ProxyAsk } from './proxy.ts';
 import type { ProxyAnswer } from './refusal.ts';
+import type { GoneListener, UpstreamClient } from './upstream/transport.ts';
 
 /**
  * Request targets taken as they are: a proxy route, only characters a URL parser leaves alone
@@ -34,30 +36,33 @@ function soleHost(raw: readonly string[]): string | null {
 
 /**
  * A Node request as the proxy reads it. A class, not an object of closures: one is made per
- * request. It is also the request's client, whose going away it turns into an AbortSignal made
- * only when the transport asks for one, and its one listener on the response's close serves the
- * proxy's own close listener too.
+ * request. It is also the request's client: its one listener on the response's close tells the
+ * upstream exchange of a client gone before its answer left, and gives back the request's slot.
  */
-class NodeAsk implements ProxyAsk {
+export class NodeAsk implements ProxyAsk {
   readonly method: string;
   readonly url: string;
-  readonly client: { readonly signal: AbortSignal } = this;
+  readonly client: UpstreamClient = this;
   readonly #headers: IncomingMessage['headers'];
-  #controller: AbortController | undefined;
+  readonly #res: ServerResponse;
   #gone = false;
-  #onClose: (() => void) | undefined;
+  #listener: GoneListener | undefined;
+  #slots: Slots | undefined;
 
   constructor(method: string, url: string, req: IncomingMessage, res: ServerResponse) {
     this.method = method;
     this.url = url;
     this.#headers = req.headers;
-    res.once('close', () => {
-      if (!res.writableFinished) {
-        this.#gone = true;
-        this.#controller?.abort();
-      }
-      this.#onClose?.();
-    });
+    this.#res = res;
+    res.once('close', () => this.#closed());
+  }
+
+  #closed(): void {
+    if (!this.#res.writableFinished) {
+      this.#gone = true;
+      this.#listener?.clientGone();
+    }
+    this.#slots?.give();
   }
 
   // Node joins repeats with ", " (cookie with "; ") and keeps the first of a few single-valued
@@ -67,17 +72,14 @@ class NodeAsk implements ProxyAsk {
     return typeof value === 'string' ? value : undefined;
   }
 
-  get signal(): AbortSignal {
-    if (!this.#controller) {
-      this.#controller = new AbortController();
-      if (this.#gone) this.#controller.abort();
-    }
-    return this.#controller.signal;
+  onGone(listener: GoneListener): void {
+    this.#listener = listener;
+    if (this.#gone) listener.clientGone();
   }
 
-  /** Called once the response has closed: finished, or its client gone. */
-  once(_event: 'close', listener: () => void): void {
-    this.#onClose = listener;
+  /** Holds a slot until the response has closed: finished, or its client gone. */
+  hold(slots: Slots): void {
+    this.#slots = slots;
   }
 }
 

@@ -4,7 +4,14 @@ import { clientResponseHeaders, upstreamRequestHeaders } from './headers.ts';
 import { checkMethod, type Family } from './policy.ts';
 import { type Checked, gatewayReply, type ProxyAnswer, refusalReply } from './refusal.ts';
 import { rewriteUrl } from './rewrite.ts';
-import type { Transport, TransportFailure } from './upstream/transport.ts';
+import type {
+  AnswerReceiver,
+  Transport,
+  TransportFailure,
+  UpstreamAnswer,
+  UpstreamClient,
+  UpstreamRequest,
+} from './upstream/transport.ts';
 
 /** What one route family allows, besides the checks all of them share. */
 export interface RoutePolicy {
@@ -36,7 +43,7 @@ export interface ProxyAsk {
   /** A request header by its lower-case name, repeats joined with ", ". */
   header(name: string): string | null | undefined;
   /** Watched for the client going away. */
-  client?: { readonly signal: AbortSignal };
+  client?: UpstreamClient;
 }
 
 /** A fetch `Request` as a `ProxyAsk`. */
@@ -55,7 +62,7 @@ export interface ProxyPlan {
   method: 'GET' | 'HEAD';
   headers: Record<string, string>;
   /** The client's request, watched for the client going away. */
-  client?: { readonly signal: AbortSignal };
+  client?: UpstreamClient;
   /** The client's Accept-Encoding, read only for a route that compresses. */
   acceptEncoding?: string | null;
 }
@@ -96,73 +103,153 @@ export function planProxy(
 
 const redirects = new Set([301, 302, 303, 307, 308]);
 
-async function discard(body: ReadableStream | Uint8Array | null): Promise<void> {
-  if (body instanceof ReadableStream) await body.cancel();
+const ignore = (): void => undefined;
+
+function discard(body: ReadableStream | Uint8Array | null): void {
+  if (body instanceof ReadableStream) body.cancel().catch(ignore);
 }
 
 function transportFailure(failure: TransportFailure): ProxyAnswer {
   return gatewayReply(502, failure, 'x-tiralo-transport', failure);
 }
 
+/** Where the end of a `Forwarding` goes: the answer, or a fault of the gateway's own. */
+export interface ForwardReceiver {
+  forwarded(answer: ProxyAnswer): void;
+  forwardFailed(error: unknown): void;
+}
+
 /**
- * Sends the request upstream and answers with the upstream's status and body unchanged, following
- * at most `maxRedirects` redirects, each to a place the route allows.
+ * One request sent upstream and answered with the upstream's status and body unchanged, following
+ * at most `maxRedirects` redirects, each to a place the route allows. A class taking the
+ * transport's answers as calls: no promise on the way unless the body is compressed.
  */
-export async function forward(
-  plan: ProxyPlan,
-  transport: Transport,
-  config: Pick<GatewayConfig, 'maxRedirects' | 'answerDeadlineMs'>,
-): Promise<ProxyAnswer> {
-  const { maxRedirects } = config;
-  const { policy } = plan;
-  let url = plan.url;
-  let headers = plan.headers;
-  for (let hop = 0; ; hop++) {
-    const target = url;
-    const answer = await transport.send({
-      url,
-      method: plan.method,
-      headers,
+export class Forwarding implements AnswerReceiver {
+  readonly #plan: ProxyPlan;
+  readonly #transport: Transport;
+  readonly #config: Pick<GatewayConfig, 'maxRedirects' | 'answerDeadlineMs'>;
+  readonly #receiver: ForwardReceiver;
+  #url: URL;
+  #headers: Record<string, string>;
+  #hop = 0;
+
+  constructor(
+    plan: ProxyPlan,
+    transport: Transport,
+    config: Pick<GatewayConfig, 'maxRedirects' | 'answerDeadlineMs'>,
+    receiver: ForwardReceiver,
+  ) {
+    this.#plan = plan;
+    this.#transport = transport;
+    this.#config = config;
+    this.#receiver = receiver;
+    this.#url = plan.url;
+    this.#headers = plan.headers;
+  }
+
+  start(): void {
+    try {
+      this.#send();
+    } catch (error) {
+      this.#receiver.forwardFailed(error);
+    }
+  }
+
+  #send(): void {
+    const { policy } = this.#plan;
+    const target = this.#url;
+    const request: UpstreamRequest = {
+      url: target,
+      method: this.#plan.method,
+      headers: this.#headers,
       mayConnectTo: policy.mayConnect && ((address) => policy.mayConnect!(target, address)),
-      client: plan.client,
-      ...(policy.wholeUpTo === undefined
-        ? {}
-        : { collectUpTo: policy.wholeUpTo, refuseOverLimit: true, deadlineMs: config.answerDeadlineMs }),
-    });
+      client: this.#plan.client,
+    };
+    if (policy.wholeUpTo !== undefined) {
+      request.collectUpTo = policy.wholeUpTo;
+      request.refuseOverLimit = true;
+      request.deadlineMs = this.#config.answerDeadlineMs;
+    }
+    const transport = this.#transport;
+    if (transport.dispatch) transport.dispatch(request, this);
+    else
+      transport.send(request).then(
+        (answer) => this.receive(answer),
+        (error) => this.#fail(error),
+      );
+  }
+
+  #fail(error: unknown): void {
+    this.#receiver.forwardFailed(error);
+  }
+
+  receive(answer: UpstreamAnswer): void {
+    let reply: ProxyAnswer | null;
+    try {
+      reply = this.#replyTo(answer);
+    } catch (error) {
+      this.#fail(error);
+      return;
+    }
+    if (reply !== null) this.#receiver.forwarded(reply);
+  }
+
+  /** The answer for the client, or null while the body is compressed or a redirect followed. */
+  #replyTo(answer: UpstreamAnswer): ProxyAnswer | null {
     if (answer.kind === 'failure') return transportFailure(answer.failure);
     if (answer.kind === 'address-refused') return refusalReply({ status: 403, error: 'private-address' });
     // No transport header: the client reads a 502 of its own as the site's server failing.
     if (answer.kind === 'too-large') return gatewayReply(502, 'answer-too-large');
     if (answer.status < 200 || answer.status > 599) {
-      await discard(answer.body);
+      discard(answer.body);
       return transportFailure('connection-error');
     }
+    const { policy } = this.#plan;
     const location = redirects.has(answer.status) ? answer.headers.get('location') : null;
     if (location === null) {
-      const binary = policy.binaryAnswer?.(target) ?? false;
-      const answerHeaders = clientResponseHeaders(policy.family, answer.status, answer.headers, binary);
+      const { status } = answer;
+      const binary = policy.binaryAnswer?.(this.#url) ?? false;
+      const headers = clientResponseHeaders(policy.family, status, answer.headers, binary);
+      const { acceptEncoding } = this.#plan;
       const coded =
-        plan.acceptEncoding === undefined
-          ? answer.body
-          : compressAnswer(answer.body, answerHeaders, plan.acceptEncoding);
-      const body = coded instanceof Promise ? await coded : coded;
-      return { status: answer.status, headers: answerHeaders, body };
+        acceptEncoding === undefined ? answer.body : compressAnswer(answer.body, headers, acceptEncoding);
+      if (!(coded instanceof Promise)) return { status, headers, body: coded };
+      coded.then(
+        (body) => this.#receiver.forwarded({ status, headers, body }),
+        (error) => this.#fail(error),
+      );
+      return null;
     }
-    await discard(answer.body);
-    if (hop >= maxRedirects) return refusalReply({ status: 403, error: 'too-many-redirects' });
+    discard(answer.body);
+    if (this.#hop >= this.#config.maxRedirects)
+      return refusalReply({ status: 403, error: 'too-many-redirects' });
     let next: URL;
     try {
-      next = new URL(location, url);
+      next = new URL(location, this.#url);
     } catch {
       return refusalReply({ status: 403, error: 'redirect-refused' });
     }
-    const checked = policy.redirect(next, url);
+    const checked = policy.redirect(next, this.#url);
     if (!checked.ok) return refusalReply({ status: 403, error: 'redirect-refused' });
     // The site's cookies belong to the host they were meant for.
-    if (checked.value.host !== url.host) {
-      const { cookie: _dropped, ...rest } = headers;
-      headers = rest;
+    if (checked.value.host !== this.#url.host) {
+      const { cookie: _dropped, ...rest } = this.#headers;
+      this.#headers = rest;
     }
-    url = checked.value;
+    this.#url = checked.value;
+    this.#hop++;
+    this.#send();
+    return null;
   }
+}
+
+/** `Forwarding` as a promise, for the fetch path and tests. */
+export function forward(
+  plan: ProxyPlan,
+  transport: Transport,
+  config: Pick<GatewayConfig, 'maxRedirects' | 'answerDeadlineMs'>,
+): Promise<ProxyAnswer> {
+  return new Promise((forwarded, forwardFailed) =>
+    new Forwarding(plan, transport, config, { forwarded, forwardFailed }).start(),
+  );
 }

@@ -1,9 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { GatewayConfig } from '../config.ts';
 import { Slots } from '../limits.ts';
-import { nodeAsk, sendAnswer } from '../node-answer.ts';
+import { type NodeAsk, nodeAsk, sendAnswer } from '../node-answer.ts';
 import type { Family } from '../policy.ts';
-import { askOf, forward, type ProxyAsk, planProxy, type RoutePolicy } from '../proxy.ts';
+import {
+  askOf,
+  Forwarding,
+  type ForwardReceiver,
+  forward,
+  type ProxyAsk,
+  type ProxyPlan,
+  planProxy,
+  type RoutePolicy,
+} from '../proxy.ts';
 import { gatewayReply, type ProxyAnswer, refusalReply, toResponse } from '../refusal.ts';
 import { pathOf, requestLogLine, routeFamily } from '../request-log.ts';
 import { misdirected, servesHost } from '../served-hosts.ts';
@@ -37,6 +46,37 @@ export interface BiliRoute {
   node(req: IncomingMessage, res: ServerResponse): boolean;
 }
 
+/** The log line of one answer: method, family, status and time only (paths and queries carry signatures and tokens). */
+type Log = ((line: string) => void) | undefined;
+
+/**
+ * The Node path's end of one request: logs the answer and writes it to Node's own response. A
+ * class: one is made per request.
+ */
+class NodeReply implements ForwardReceiver {
+  readonly #res: ServerResponse;
+  readonly #ask: NodeAsk;
+  readonly #log: Log;
+  readonly #started: number;
+
+  constructor(res: ServerResponse, ask: NodeAsk, log: Log) {
+    this.#res = res;
+    this.#ask = ask;
+    this.#log = log;
+    this.#started = log ? performance.now() : 0;
+  }
+
+  forwarded(reply: ProxyAnswer): void {
+    const log = this.#log;
+    if (log) log(requestLogLine(this.#ask.method, pathOf(this.#ask.url), reply.status, this.#started));
+    sendAnswer(this.#res, reply);
+  }
+
+  forwardFailed(error: unknown): void {
+    sendAnswer(this.#res, proxyFailure(error, pathOf(this.#ask.url)));
+  }
+}
+
 /**
  * Every /bili/* request in one handler: the checks, the upstream request, and the log line. The
  * security headers are part of each answer already, so no middleware runs on this path.
@@ -52,54 +92,58 @@ export function biliRoute(config: GatewayConfig, transport: Transport): BiliRout
   const served = servesHost(config);
   const requests = new Slots(config.maxRequests);
   const streams = new Slots(config.maxStreams);
-  const handle = (ask: ProxyAsk, outgoing: Closable | undefined): ProxyAnswer | Promise<ProxyAnswer> => {
+  /** The checks before anything goes upstream: an answer at once, or the plan with its slot taken. */
+  const admit = (ask: ProxyAsk): ProxyAnswer | { plan: ProxyPlan; slots: Slots } => {
     if (!served(ask.header('host'), ask.url)) return misdirected();
     const plan = planProxy(ask, config, policies);
     if (!plan.ok) return refusalReply(plan.refusal);
     const slots = plan.value.policy.family === 'stream' ? streams : requests;
     if (!slots.take()) return busy();
-    if (outgoing) {
-      // Given back once the answer has left or its client has gone: a slow reader keeps its slot.
-      outgoing.once('close', () => slots.give());
-      return forward(plan.value, transport, config);
-    }
-    // In memory (app.request) there is no socket to wait for.
-    return forward(plan.value, transport, config).finally(() => slots.give());
+    return { plan: plan.value, slots };
   };
   const { log } = config;
-  /**
-   * Hands the answer to `deliver` and logs it; a fault of the gateway's own becomes a 500 instead.
-   * One promise step after the upstream's answer, however it ends.
-   */
-  const answer = <T>(
-    ask: ProxyAsk,
-    outgoing: Closable | undefined,
-    deliver: (reply: ProxyAnswer) => T,
-  ): T | Promise<T> => {
-    const started = log ? performance.now() : 0;
-    const done = (reply: ProxyAnswer): T => {
-      // Method, family, status and time only: paths and queries carry signatures and tokens.
-      if (log) log(requestLogLine(ask.method, pathOf(ask.url), reply.status, started));
-      return deliver(reply);
-    };
-    const failed = (error: unknown): T => deliver(proxyFailure(error, pathOf(ask.url)));
-    try {
-      const answered = handle(ask, outgoing);
-      return answered instanceof Promise ? answered.then(done, failed) : done(answered);
-    } catch (error) {
-      return failed(error);
-    }
-  };
 
   return {
     fetch(request, env) {
       const outgoing = (env as { outgoing?: Closable } | undefined)?.outgoing;
-      return answer(askOf(request), outgoing, toResponse);
+      const ask = askOf(request);
+      const started = log ? performance.now() : 0;
+      const logged = (reply: ProxyAnswer): Response => {
+        if (log) log(requestLogLine(ask.method, pathOf(ask.url), reply.status, started));
+        return toResponse(reply);
+      };
+      const failed = (error: unknown): Response => toResponse(proxyFailure(error, pathOf(ask.url)));
+      try {
+        const admitted = admit(ask);
+        if (!('plan' in admitted)) return logged(admitted);
+        const { plan, slots } = admitted;
+        const answered = forward(plan, transport, config);
+        // Given back once the answer has left or its client has gone: a slow reader keeps its slot.
+        if (outgoing) outgoing.once('close', () => slots.give());
+        // In memory (app.request) there is no socket to wait for.
+        const given = outgoing ? answered : answered.finally(() => slots.give());
+        return given.then(logged, failed);
+      } catch (error) {
+        return failed(error);
+      }
     },
     node(req, res) {
       const ask = nodeAsk(req, res);
       if (!ask) return false;
-      void answer(ask, ask, (reply) => sendAnswer(res, reply));
+      const reply = new NodeReply(res, ask, log);
+      let admitted: ReturnType<typeof admit>;
+      try {
+        admitted = admit(ask);
+      } catch (error) {
+        reply.forwardFailed(error);
+        return true;
+      }
+      if (!('plan' in admitted)) {
+        reply.forwarded(admitted);
+        return true;
+      }
+      ask.hold(admitted.slots);
+      new Forwarding(admitted.plan, transport, config, reply).start();
       return true;
     },
   };

@@ -3,7 +3,14 @@ import type { LookupFunction, Socket } from 'node:net';
 import { isIP } from 'node:net';
 import { type Dispatcher, Pool } from 'undici';
 import { portOf } from '../policy.ts';
-import type { Transport, UpstreamAnswer, UpstreamHeaders, UpstreamRequest } from './transport.ts';
+import type {
+  AnswerReceiver,
+  GoneListener,
+  Transport,
+  UpstreamAnswer,
+  UpstreamHeaders,
+  UpstreamRequest,
+} from './transport.ts';
 
 /** Where to open the connection for a URL instead of its own host (tests only). */
 export type Dial = (url: URL) => { protocol: 'http:' | 'https:'; hostname: string; port: number } | undefined;
@@ -132,9 +139,9 @@ class Deadline extends Error {
  * whole (larger ones as a stream that pulls only as fast as the client reads). A class rather than
  * closures: the handler's methods are called for every chunk of every answer.
  */
-class Exchange implements Dispatcher.DispatchHandler {
+class Exchange implements Dispatcher.DispatchHandler, GoneListener {
   readonly #request: UpstreamRequest;
-  readonly #resolve: (answer: UpstreamAnswer) => void;
+  readonly #receiver: AnswerReceiver;
   #abort: ((reason?: Error) => void) | undefined;
   #resume: (() => void) | undefined;
   #watch: ReturnType<typeof setTimeout> | undefined;
@@ -152,18 +159,26 @@ class Exchange implements Dispatcher.DispatchHandler {
   #stream: ReadableStreamDefaultController<Uint8Array<ArrayBuffer>> | undefined;
   #done = false;
 
-  constructor(request: UpstreamRequest, resolve: (answer: UpstreamAnswer) => void) {
+  constructor(request: UpstreamRequest, receiver: AnswerReceiver) {
     this.#request = request;
-    this.#resolve = resolve;
-    if (request.client) this.#watch = setTimeout(() => this.#watchClient(), watchClientAfterMs);
+    this.#receiver = receiver;
+    const { client } = request;
+    // A client that tells of its going away costs no timer; a Request's signal is looked at later.
+    if (client && 'onGone' in client) client.onGone(this);
+    else if (client) this.#watch = setTimeout(() => this.#watchClient(), watchClientAfterMs);
     if (request.deadlineMs !== undefined) {
       this.#deadline = setTimeout(() => this.#cancel(new Deadline()), request.deadlineMs);
     }
   }
 
+  /** A stream that has begun learns of the client's going away from its reader instead. */
+  clientGone(): void {
+    if (!this.#settled && !this.#done) this.#cancel();
+  }
+
   #watchClient(): void {
     if (this.#settled || this.#done) return;
-    const signal = this.#request.client!.signal;
+    const signal = (this.#request.client as { readonly signal: AbortSignal }).signal;
     if (signal.aborted) {
       this.#cancel();
       return;
@@ -186,7 +201,7 @@ class Exchange implements Dispatcher.DispatchHandler {
   #settle(answer: UpstreamAnswer): void {
     if (this.#settled) return;
     this.#settled = true;
-    this.#resolve(answer);
+    this.#receiver.receive(answer);
   }
 
   /** Nothing more to watch: the answer is whole, failed or streamed to its end. */
@@ -354,20 +369,22 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
     return { pool, host: url.host };
   };
 
+  const dispatch = (request: UpstreamRequest, receiver: AnswerReceiver): void => {
+    const { pool, host } = poolFor(request);
+    const exchange = new Exchange(request, receiver);
+    pool.dispatch(
+      {
+        path: `${request.url.pathname}${request.url.search}`,
+        method: request.method,
+        headers: { host, ...request.headers },
+      },
+      exchange,
+    );
+  };
+
   return {
-    send: (request) =>
-      new Promise((resolve) => {
-        const { pool, host } = poolFor(request);
-        const exchange = new Exchange(request, resolve);
-        pool.dispatch(
-          {
-            path: `${request.url.pathname}${request.url.search}`,
-            method: request.method,
-            headers: { host, ...request.headers },
-          },
-          exchange,
-        );
-      }),
+    dispatch,
+    send: (request) => new Promise((receive) => dispatch(request, { receive })),
     async close() {
       const closing = [...pools.values()].map((pool) => pool.destroy());
       pools.clear();

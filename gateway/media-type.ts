@@ -59,7 +59,23 @@ export function answerContentType(
   upstream: string | null | undefined,
   binary = false,
 ): string {
-  const essence = parseMediaType(upstream);
+  return contentTypeOf(family, parseEssence(upstream), binary);
+}
+
+// The upstream sends the same few Content-Type values again and again: the last one's essence is
+// kept rather than matched against the grammar on every answer.
+let lastValue: string | null | undefined;
+let lastEssence: string | null = null;
+
+function parseEssence(value: string | null | undefined): string | null {
+  if (value !== lastValue) {
+    lastEssence = parseMediaType(value);
+    lastValue = value;
+  }
+  return lastEssence;
+}
+
+function contentTypeOf(family: Family, essence: string | null, binary: boolean): string {
   if (family === 'img') return essence !== null && imageTypes.has(essence) ? essence : octets;
   if (family === 'stream') return essence !== null && mediaTypes.has(essence) ? essence : octets;
   if (essence !== null && /^application\/([\w.-]+\+)?json$/.test(essence)) return json;

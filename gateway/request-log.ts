@@ -17,7 +17,9 @@ export function pathOf(url: string): string {
 
 /** The log line of one request: method, route family, status, milliseconds since `started`. */
 export function requestLogLine(method: string, path: string, status: number, started: number): string {
-  return `${method} ${routeFamily(path)} ${status} ${(performance.now() - started).toFixed(1)}ms`;
+  // Tenths by integer arithmetic: toFixed costs more than the rest of the line.
+  const tenths = Math.round((performance.now() - started) * 10);
+  return `${method} ${routeFamily(path)} ${status} ${(tenths / 10) | 0}.${tenths % 10}ms`;
 }
 
 /**

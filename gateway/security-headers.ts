@@ -55,15 +55,28 @@ const proxied = [
   ...common,
 ];
 
+const [csp, referrer, nosniff, frames, opener] = proxied.map(([, value]) => value) as [
+  string,
+  string,
+  string,
+  string,
+  string,
+];
+
 /**
  * A fresh record of the security headers of a /bili/* answer, for the answer to add its own to;
- * they are part of each answer as it is made, with no middleware on the proxy path. (Filled by
- * assignment: adding keys to a spread copy made V8 switch the record to a slow dictionary.)
+ * they are part of each answer as it is made, with no middleware on the proxy path. (An object
+ * literal: V8 makes it from one template, where a spread copy with keys added afterwards became a
+ * slow dictionary.)
  */
 export function proxiedAnswerHeaders(): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of proxied) out[name] = value;
-  return out;
+  return {
+    'content-security-policy': csp,
+    'referrer-policy': referrer,
+    'x-content-type-options': nosniff,
+    'x-frame-options': frames,
+    'cross-origin-opener-policy': opener,
+  };
 }
 
 /** Adds the security headers to the app's own answers (the built app and its fallbacks). */

@@ -335,16 +335,22 @@ class Exchange implements Dispatcher.DispatchHandler, GoneListener {
  */
 export function createNodeTransport(options: NodeTransportOptions): Transport {
   const pools = new Map<string, Pool>();
+  // Most requests name an origin asked before: found by its scheme, host and kind, without working
+  // out the address to dial again.
+  const known = new Map<string, Pool>();
 
-  const poolFor = (request: UpstreamRequest): { pool: Pool; host: string } => {
+  const poolFor = (request: UpstreamRequest): Pool => {
     const { url } = request;
+    // Media streams pause for slow players; whole answers are read at once and never do.
+    const media = !request.refuseOverLimit;
+    const short = `${request.mayConnectTo === undefined ? '' : 'guarded '}${media ? 'media ' : ''}${url.protocol}${url.host}`;
+    const found = options.dial ? undefined : known.get(short);
+    if (found) return found;
     const via = options.dial?.(url);
     const protocol = via?.protocol ?? url.protocol;
     const hostname = via?.hostname ?? url.hostname;
     const port = via?.port ?? portOf(url);
     const guarded = request.mayConnectTo !== undefined && !via;
-    // Media streams pause for slow players; whole answers are read at once and never do.
-    const media = !request.refuseOverLimit;
     const origin = `${protocol}//${hostname.includes(':') && !hostname.startsWith('[') ? `[${hostname}]` : hostname}:${port}`;
     const key = `${guarded ? 'guarded ' : ''}${media ? 'media ' : ''}${origin} ${url.host}`;
     let pool = pools.get(key);
@@ -366,17 +372,20 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
       });
       pools.set(key, pool);
     }
-    return { pool, host: url.host };
+    // Without a dial, where to connect depends on the URL's scheme and host alone.
+    if (!options.dial) known.set(short, pool);
+    return pool;
   };
 
   const dispatch = (request: UpstreamRequest, receiver: AnswerReceiver): void => {
-    const { pool, host } = poolFor(request);
+    const pool = poolFor(request);
     const exchange = new Exchange(request, receiver);
+    const { url } = request;
     pool.dispatch(
       {
-        path: `${request.url.pathname}${request.url.search}`,
+        path: `${url.pathname}${url.search}`,
         method: request.method,
-        headers: { host, ...request.headers },
+        headers: { host: url.host, ...request.headers },
       },
       exchange,
     );
@@ -388,6 +397,7 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
     async close() {
       const closing = [...pools.values()].map((pool) => pool.destroy());
       pools.clear();
+      known.clear();
       await Promise.all(closing);
     },
   };

@@ -54,7 +54,8 @@ export class NodeAsk implements ProxyAsk {
     this.url = url;
     this.#headers = req.headers;
     this.#res = res;
-    res.once('close', () => this.#closed());
+    // A response closes once: `on` spares the wrapper `once` makes.
+    res.on('close', () => this.#closed());
   }
 
   #closed(): void {

@@ -153,6 +153,32 @@ describe('limits on work in flight', () => {
     expect((await third).status).toBe(200);
   });
 
+  it('frees the slot of a client that leaves before its answer, and lets go of its upstream request', async () => {
+    const held: ServerResponse[] = [];
+    let upstreamClosed!: () => void;
+    const closed = new Promise<void>((resolve) => {
+      upstreamClosed = resolve;
+    });
+    const { gateway } = await setUp(
+      (req, res) => {
+        if (held.length === 0) req.socket.once('close', upstreamClosed);
+        held.push(res);
+      },
+      { maxRequests: 1, receiveTimeoutMs: 60_000 },
+    );
+    const aborter = new AbortController();
+    const leaving = fetch(`${gateway.origin}${nav}`, { signal: aborter.signal }).catch(() => 'aborted');
+    await settled(() => held.length);
+    aborter.abort();
+    expect(await leaving).toBe('aborted');
+    await closed;
+    const next = fetch(`${gateway.origin}${nav}`);
+    await settled(() => held.length);
+    expect(held).toHaveLength(2);
+    held[1]!.writeHead(200, { 'content-type': 'application/json' }).end('{"code":0}');
+    expect((await next).status).toBe(200);
+  });
+
   it('counts a stream as long as its client holds it, apart from other requests', async () => {
     // A stream still open when the gateway closes is cut, and the server adapter says so.
     allowConsoleError();

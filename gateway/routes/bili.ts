@@ -46,7 +46,7 @@ export interface BiliRoute {
   node(req: IncomingMessage, res: ServerResponse): boolean;
 }
 
-/** The log line of one answer: method, family, status and time only (paths and queries carry signatures and tokens). */
+/** Where the request log goes: method, family, status and time only (paths and queries carry signatures and tokens). */
 type Log = ((line: string) => void) | undefined;
 
 /**

@@ -22,7 +22,7 @@ import {
 import { createStore, Provider, type Store } from '../core/state';
 import { AppTheme } from '../core/theme/app-theme';
 import type { Brightness } from '../core/theme/surfaces';
-import { ThemeContext } from '../core/theme/theme-context';
+import { ThemeProvider } from '../core/theme/theme-provider';
 import { NoticeHost } from '../core/widgets/notices';
 import { FakeAuthSource } from './fake-auth-source';
 import { FakeBiliSource } from './fake-bili-source';
@@ -91,7 +91,7 @@ export function renderScreen<
   const wrap = (node: ReactElement) => (
     <Provider store={store}>
       <PlatformScope platform={platform}>
-        <ThemeContext.Provider value={theme}>
+        <ThemeProvider theme={theme}>
           <MemoryRouter initialEntries={[options.path ?? '/']}>
             <Routes>
               <Route path="/" element={node} />
@@ -101,7 +101,7 @@ export function renderScreen<
             </Routes>
           </MemoryRouter>
           <NoticeHost />
-        </ThemeContext.Provider>
+        </ThemeProvider>
       </PlatformScope>
     </Provider>
   );

@@ -1,2 +1,2 @@
 export { isMotionOff, motionDuration, staggerDelay } from './motion-math';
-export { type Motion, useMotion, useMotionOff, useTokens } from './use-motion';
+export { type Motion, useMotion, useMotionOff, useTokens, useTokenValue } from './use-motion';

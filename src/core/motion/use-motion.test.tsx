@@ -1,7 +1,9 @@
 import { act, render, screen } from '../../test';
 import { createFakePlatform, PlatformScope } from '../platform';
+import { AppSettings } from '../settings';
+import { AppTheme, ThemeProvider } from '../theme';
 import { schemeFromSeed } from '../theme/color-scheme';
-import { useMotion, useMotionOff, useTokens } from './use-motion';
+import { useMotion, useMotionOff, useTokens, useTokenValue } from './use-motion';
 
 function Probe() {
   const { motionOff, motionDuration, staggerDelay } = useMotion();
@@ -27,5 +29,29 @@ describe('motion hooks', () => {
 
     act(() => platform.reducedMotion.set(true));
     expect(screen.getByTestId('probe').textContent).toBe(`true true 1 0 ${primary}`);
+  });
+});
+
+describe('useTokenValue', () => {
+  const themeOf = (changes: Parameters<typeof AppSettings.defaults.copyWith>[0]) =>
+    AppTheme.build(AppSettings.defaults.copyWith(changes), 'dark', null);
+
+  it('renders a reader again only when its own token changes, not on a colour or radius change', () => {
+    const renders: string[] = [];
+    function StatsProbe() {
+      const showStats = useTokenValue((t) => t.showStats);
+      const { motionDuration } = useMotion();
+      renders.push(`${showStats} ${motionDuration(100)}`);
+      return null;
+    }
+    const probe = <StatsProbe />;
+    const { rerender } = render(<ThemeProvider theme={themeOf({})}>{probe}</ThemeProvider>);
+    rerender(<ThemeProvider theme={themeOf({ paletteId: 'mint', cornerRadius: 12 })}>{probe}</ThemeProvider>);
+    expect(renders).toEqual(['true 100']);
+    rerender(<ThemeProvider theme={themeOf({ showStats: false })}>{probe}</ThemeProvider>);
+    rerender(
+      <ThemeProvider theme={themeOf({ showStats: false, motionLevel: 'off' })}>{probe}</ThemeProvider>,
+    );
+    expect(renders).toEqual(['true 100', 'false 100', 'false 1']);
   });
 });

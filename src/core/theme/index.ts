@@ -50,5 +50,6 @@ export {
 } from './surfaces';
 export { brightnessFor, useSystemBrightness } from './system-brightness';
 export { themeChangeMs } from './theme-animator';
+export { ThemeProvider } from './theme-provider';
 export { ThemeRoot, useAppTheme } from './theme-root';
 export { buildTypography, type TextStyleSpec, type TypeRole, type Typography, typeRoles } from './typography';

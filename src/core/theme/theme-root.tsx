@@ -10,6 +10,7 @@ import type { Brightness } from './surfaces';
 import { brightnessFor, useSystemBrightness } from './system-brightness';
 import { ThemeAnimator } from './theme-animator';
 import { ThemeContext } from './theme-context';
+import { ThemeProvider } from './theme-provider';
 import './theme.css';
 
 /**
@@ -111,7 +112,7 @@ function ThemeWriter(props: { target: AppThemeData; system: Brightness; children
     },
     [animator, writer],
   );
-  return <ThemeContext.Provider value={target}>{children}</ThemeContext.Provider>;
+  return <ThemeProvider theme={target}>{children}</ThemeProvider>;
 }
 
 let outsideTheme: AppThemeData | null = null;

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useTokens } from '../motion';
+import { useTokenValue } from '../motion';
 import { cssLength } from './curves';
 import './glass-panel.css';
 
@@ -17,7 +17,7 @@ export function GlassPanel(props: {
   style?: CSSProperties;
 }) {
   const { children, padding, borderRadius, shadow = false, className, style } = props;
-  const { glassEnabled } = useTokens();
+  const glassEnabled = useTokenValue((t) => t.glassEnabled);
   const classes = ['glass-panel', className].filter(Boolean).join(' ');
   return (
     <div

@@ -7,7 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useMotion } from '../motion';
+import { useMotion, useTokenValue } from '../motion';
 import { usePlatform } from '../platform';
 import { cssLength, curves } from './curves';
 import './spring-pressable.css';
@@ -34,7 +34,8 @@ export function SpringPressable(props: {
   label?: string;
 }) {
   const { children, onTap, onLongPress, borderRadius = 0, className, style, label } = props;
-  const { tokens, motionDuration } = useMotion();
+  const { motionDuration } = useMotion();
+  const withHaptics = useTokenValue((t) => t.haptics);
   const { haptics } = usePlatform();
   const [pressed, setPressed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -51,14 +52,14 @@ export function SpringPressable(props: {
   };
 
   const tap = () => {
-    if (tokens.haptics) haptics.lightImpact();
+    if (withHaptics) haptics.lightImpact();
     onTap?.();
   };
 
   const longPress = () => {
     longPressed.current = true;
     release();
-    if (tokens.haptics) haptics.mediumImpact();
+    if (withHaptics) haptics.mediumImpact();
     onLongPress?.();
   };
 

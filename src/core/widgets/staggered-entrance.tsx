@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { useMotion } from '../motion';
+import { useMotion, useTokenValue } from '../motion';
 import { curves } from './curves';
 import './staggered-entrance.css';
 
@@ -17,11 +17,12 @@ export function StaggeredEntrance(props: {
   still?: boolean;
 }) {
   const { children, index, className, style } = props;
-  const { tokens, motionOff, motionDuration, staggerDelay } = useMotion();
+  const { motionOff, motionDuration, staggerDelay } = useMotion();
+  const staggerEntrance = useTokenValue((t) => t.staggerEntrance);
   // Once it has entered the item drops its animation: a finished one that keeps filling stays a
   // layer of its own, which every frame of a scroll would carry along.
   const [entered, setEntered] = useState(false);
-  const still = entered || props.still || motionOff || !tokens.staggerEntrance;
+  const still = entered || props.still || motionOff || !staggerEntrance;
   const classes = ['staggered-entrance', className].filter(Boolean).join(' ');
   return (
     <div

@@ -1,4 +1,4 @@
-import { useMotion } from '../motion';
+import { useMotion, useTokenValue } from '../motion';
 import type { LoaderStyle } from '../settings';
 import { TiraloLogo } from './tiralo-logo';
 import './tiralo-loader.css';
@@ -14,8 +14,9 @@ export function TiraloLoader(props: {
   variant?: LoaderStyle;
 }) {
   const { size = 40, label, variant } = props;
-  const { tokens, motionOff } = useMotion();
-  const style = variant ?? tokens.loaderStyle;
+  const { motionOff } = useMotion();
+  const loaderStyle = useTokenValue((t) => t.loaderStyle);
+  const style = variant ?? loaderStyle;
   return (
     <div
       className="tiralo-loader"

@@ -8,7 +8,7 @@ import {
 } from '../../core/settings';
 import { createStore, Provider } from '../../core/state';
 import type { AppTokenFields } from '../../core/theme';
-import { AppTheme, themeCssVars } from '../../core/theme';
+import { AppTheme, ThemeProvider, themeCssVars } from '../../core/theme';
 import type { Brightness } from '../../core/theme/surfaces';
 import { ThemeContext } from '../../core/theme/theme-context';
 
@@ -38,14 +38,14 @@ export function GalleryScope(props: {
   }, [key, brightness]);
   return (
     <Provider store={store}>
-      <ThemeContext.Provider value={theme}>
+      <ThemeProvider theme={theme}>
         <div
           className={className}
           style={{ ...themeCssVars(theme), color: 'var(--text)', ...style } as CSSProperties}
         >
           {children}
         </div>
-      </ThemeContext.Provider>
+      </ThemeProvider>
     </Provider>
   );
 }
@@ -55,8 +55,6 @@ export function WithTokens({ tokens, children }: { tokens: Partial<AppTokenField
   const theme = useContext(ThemeContext);
   if (!theme) return <>{children}</>;
   return (
-    <ThemeContext.Provider value={{ ...theme, tokens: theme.tokens.copyWith(tokens) }}>
-      {children}
-    </ThemeContext.Provider>
+    <ThemeProvider theme={{ ...theme, tokens: theme.tokens.copyWith(tokens) }}>{children}</ThemeProvider>
   );
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties, RefObject } from 'react';
 import type { VideoItem } from '../../api/records';
-import { useTokens } from '../../motion';
+import { useTokenValue } from '../../motion';
 import { SmartImage } from '../smart-image';
 import { devicePixels } from './cover-pixels';
 import { DurationBadge, RankBadge } from './video-badges';
@@ -29,13 +29,14 @@ export function CardCover(props: {
   progress?: number | null;
 }) {
   const { video, heroTag, heroRef, rank, width, height, aspectRatio, badges = true, className } = props;
-  const tokens = useTokens();
+  const imageQuality = useTokenValue((t) => t.imageQuality);
+  const showDuration = useTokenValue((t) => t.showDuration);
   const box = width ?? props.boxWidth;
   return (
     <div className={className ? `card-cover ${className}` : 'card-cover'} style={{ width, height }}>
       <div ref={heroRef} className="card-cover__hero" data-hero-tag={heroTag ?? undefined}>
         <SmartImage
-          url={video.coverUrl(tokens.imageQuality, box === undefined ? undefined : devicePixels(box))}
+          url={video.coverUrl(imageQuality, box === undefined ? undefined : devicePixels(box))}
           priority={props.priority}
           borderRadius="inherit"
           width="100%"
@@ -43,7 +44,7 @@ export function CardCover(props: {
           aspectRatio={aspectRatio ?? (width && height ? width / height : undefined)}
         />
       </div>
-      {badges && tokens.showDuration ? <DurationBadge seconds={video.duration} /> : null}
+      {badges && showDuration ? <DurationBadge seconds={video.duration} /> : null}
       {badges ? <RankBadge rank={rank} /> : null}
       {props.progress != null ? (
         <span

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useTokens } from '../../motion';
+import { useTokenValue } from '../../motion';
 import { formatCount } from '../../utils/format';
 import { Icon } from '../icon';
 import { danmakuIcon, playIcon, sparkleIcon } from '../icons';
@@ -19,7 +19,7 @@ import './featured-video-card.css';
  */
 export const FeaturedVideoCard = memo(function FeaturedVideoCard(props: VideoCardProps) {
   const { video, onTap, onLongPress, priority } = props;
-  const tokens = useTokens();
+  const showStats = useTokenValue((t) => t.showStats);
   const hero = useCardHero(video.bvid, onTap);
   return (
     <SpringPressable
@@ -52,7 +52,7 @@ export const FeaturedVideoCard = memo(function FeaturedVideoCard(props: VideoCar
           <div className="featured-card__meta">
             <OwnerAvatar url={video.faceUrl()} size={20} />
             <span className="featured-card__owner">{video.ownerName}</span>
-            {tokens.showStats ? (
+            {showStats ? (
               <>
                 <span className="featured-card__stat">
                   <Icon source={playIcon} size={13} />

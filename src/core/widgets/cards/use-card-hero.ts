@@ -1,4 +1,4 @@
-import { useMotion } from '../../motion';
+import { useTokenValue } from '../../motion';
 import { coverHeroTag, useHeroSource } from '../hero';
 
 /**
@@ -6,8 +6,8 @@ import { coverHeroTag, useHeroSource } from '../hero';
  * that launches the flight before calling the card's own action.
  */
 export function useCardHero(bvid: string, onTap: (() => void) | undefined, heroTag?: string) {
-  const { tokens } = useMotion();
-  const tag = tokens.heroEnabled ? (heroTag ?? coverHeroTag(bvid)) : null;
+  const heroEnabled = useTokenValue((t) => t.heroEnabled);
+  const tag = heroEnabled ? (heroTag ?? coverHeroTag(bvid)) : null;
   const hero = useHeroSource<HTMLDivElement>(tag);
   const tap = onTap
     ? () => {

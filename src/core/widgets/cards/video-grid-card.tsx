@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useTokens } from '../../motion';
+import { useTokenValue } from '../../motion';
 import { SpringPressable } from '../spring-pressable';
 import { CardCover } from './card-cover';
 import { videoCardLabel } from './card-label';
@@ -24,7 +24,9 @@ export const VideoGridCard = memo(function VideoGridCard(
 ) {
   const { video, onTap, onLongPress, rank, heroTag, priority } = props;
   const coverWidth = props.width === undefined ? feedCoverWidth.grid() : props.width - 18;
-  const tokens = useTokens();
+  const glassEnabled = useTokenValue((t) => t.glassEnabled);
+  const showOwner = useTokenValue((t) => t.showOwner);
+  const showStats = useTokenValue((t) => t.showStats);
   const hero = useCardHero(video.bvid, onTap, heroTag);
   return (
     <SpringPressable
@@ -34,7 +36,7 @@ export const VideoGridCard = memo(function VideoGridCard(
       borderRadius="var(--radius, 20px)"
       className="video-grid-card__press"
     >
-      <article className="video-card video-grid-card" data-glass={tokens.glassEnabled || undefined}>
+      <article className="video-card video-grid-card" data-glass={glassEnabled || undefined}>
         <CardCover
           video={video}
           heroTag={hero.tag}
@@ -47,10 +49,10 @@ export const VideoGridCard = memo(function VideoGridCard(
         />
         <h3 className="video-grid-card__title">{video.title}</h3>
         <div className="video-grid-card__spacer" />
-        {tokens.showOwner && video.ownerName !== '' ? (
+        {showOwner && video.ownerName !== '' ? (
           <span className="video-card__owner-name video-grid-card__owner">{video.ownerName}</span>
         ) : null}
-        {tokens.showStats ? (
+        {showStats ? (
           <div className="video-grid-card__stats">
             <VideoStatsRow video={video} compact />
           </div>

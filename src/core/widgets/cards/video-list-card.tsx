@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useTokens } from '../../motion';
+import { useTokenValue } from '../../motion';
 import { SpringPressable } from '../spring-pressable';
 import { CardCover } from './card-cover';
 import { videoCardLabel } from './card-label';
@@ -14,9 +14,11 @@ export const VideoListCard = memo(function VideoListCard(
   props: VideoCardProps & { rank?: number; progress?: number | null },
 ) {
   const { video, onTap, onLongPress, rank, priority, progress = null } = props;
-  const tokens = useTokens();
+  const glassEnabled = useTokenValue((t) => t.glassEnabled);
+  const ownerShown = useTokenValue((t) => t.showOwner);
+  const showStats = useTokenValue((t) => t.showStats);
   const hero = useCardHero(video.bvid, onTap);
-  const showOwner = tokens.showOwner && video.ownerName !== '';
+  const showOwner = ownerShown && video.ownerName !== '';
   return (
     <SpringPressable
       onTap={hero.tap}
@@ -24,7 +26,7 @@ export const VideoListCard = memo(function VideoListCard(
       label={videoCardLabel(video, rank)}
       borderRadius="var(--radius, 20px)"
     >
-      <article className="video-card video-list-card" data-glass={tokens.glassEnabled || undefined}>
+      <article className="video-card video-list-card" data-glass={glassEnabled || undefined}>
         <CardCover
           video={video}
           heroTag={hero.tag}
@@ -43,7 +45,7 @@ export const VideoListCard = memo(function VideoListCard(
               <span className="video-card__owner-name">{video.ownerName}</span>
             </div>
           ) : null}
-          {tokens.showStats ? <VideoStatsRow video={video} /> : null}
+          {showStats ? <VideoStatsRow video={video} /> : null}
         </div>
       </article>
     </SpringPressable>

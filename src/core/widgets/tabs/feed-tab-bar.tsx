@@ -1,4 +1,4 @@
-import { useTokens } from '../../motion';
+import { useTokenValue } from '../../motion';
 import { EvenTabs } from './even-tabs';
 import { ScrollableTabs } from './scrollable-tabs';
 import './feed-tab-bar.css';
@@ -15,7 +15,7 @@ export function FeedTabBar(props: {
   maxEven?: number;
 }) {
   const { labels, selectedIndex, onSelected, maxEven = 4 } = props;
-  const { glassEnabled } = useTokens();
+  const glassEnabled = useTokenValue((t) => t.glassEnabled);
   if (labels.length === 0) return null;
   const scrollable = labels.length > maxEven;
   return (

@@ -7,7 +7,7 @@ import {
   useCardActions,
   videoBlockable,
 } from '../../../core/blocking';
-import { useTokens } from '../../../core/motion';
+import { useTokenValue } from '../../../core/motion';
 import { releaseAfterPaint, startGate } from '../../../core/platform';
 import { videoExtra } from '../../../core/router';
 import { useAtomValue, useStore } from '../../../core/state';
@@ -37,7 +37,7 @@ export function FeedView({ tab }: { tab: FeedTab }) {
   const notices = useNotices();
   const [loader] = useState(() => new FeedLoader(store, tab, notices));
   const state = useSyncExternalStore(loader.subscribe, loader.getState);
-  const { feedLayout } = useTokens();
+  const feedLayout = useTokenValue((t) => t.feedLayout);
   const navigate = useNavigate();
   const library = useLibraryController();
   const scrollRef = useRef<HTMLDivElement>(null);

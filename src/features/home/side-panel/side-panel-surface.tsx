@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from 'react';
 import { LiquidGlass, LiquidGlassStyle, useGlassScheme } from '../../../core/glass';
-import { useTokens } from '../../../core/motion';
+import { useTokenValue } from '../../../core/motion';
 import { GlassPanel } from '../../../core/widgets/glass-panel';
 import { RightRoundedClipper } from './right-rounded-clipper';
 
@@ -15,7 +15,8 @@ const frostedCorners = `0 ${RightRoundedClipper.radius}px ${RightRoundedClipper.
  */
 export function SidePanelSurface(props: { className: string; width: number; children: ReactNode }) {
   const { className, width, children } = props;
-  const { liquidGlass, glassEnabled } = useTokens();
+  const liquidGlass = useTokenValue((t) => t.liquidGlass);
+  const glassEnabled = useTokenValue((t) => t.glassEnabled);
   const scheme = useGlassScheme();
   const style = useMemo(() => LiquidGlassStyle.regular(scheme), [scheme]);
   if (liquidGlass && glassEnabled) {

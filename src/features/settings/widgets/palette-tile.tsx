@@ -1,5 +1,5 @@
 import { startTransition, useId, useState } from 'react';
-import { useMotion, useTokens } from '../../../core/motion';
+import { useMotion, useTokenValue } from '../../../core/motion';
 import { type Argb, alpha, palettePresets } from '../../../core/theme';
 import { Icon } from '../../../core/widgets/icon';
 import type { SettingItem } from '../settings-schema';
@@ -75,7 +75,7 @@ const swatches = [
  */
 export function PaletteTile({ item }: { item: SettingItem }) {
   const titleId = useId();
-  const { density } = useTokens();
+  const density = useTokenValue((t) => t.density);
   const [tapped, setTapped] = useState<string | null>(null);
   const value = tapped ?? item.value;
   const selected = swatches.findIndex((swatch) => swatch.id === value);

@@ -32,19 +32,20 @@ describe('motion hooks', () => {
   });
 });
 
+function StatsProbe({ renders }: { renders: string[] }) {
+  const showStats = useTokenValue((t) => t.showStats);
+  const { motionDuration } = useMotion();
+  renders.push(`${showStats} ${motionDuration(100)}`);
+  return null;
+}
+
 describe('useTokenValue', () => {
   const themeOf = (changes: Parameters<typeof AppSettings.defaults.copyWith>[0]) =>
     AppTheme.build(AppSettings.defaults.copyWith(changes), 'dark', null);
 
   it('renders a reader again only when its own token changes, not on a colour or radius change', () => {
     const renders: string[] = [];
-    function StatsProbe() {
-      const showStats = useTokenValue((t) => t.showStats);
-      const { motionDuration } = useMotion();
-      renders.push(`${showStats} ${motionDuration(100)}`);
-      return null;
-    }
-    const probe = <StatsProbe />;
+    const probe = <StatsProbe renders={renders} />;
     const { rerender } = render(<ThemeProvider theme={themeOf({})}>{probe}</ThemeProvider>);
     rerender(<ThemeProvider theme={themeOf({ paletteId: 'mint', cornerRadius: 12 })}>{probe}</ThemeProvider>);
     expect(renders).toEqual(['true 100']);

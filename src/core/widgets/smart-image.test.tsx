@@ -22,6 +22,17 @@ describe('SmartImage', () => {
     expect(img.style.transitionDuration).toBe('260ms');
   });
 
+  it('draws a priority picture visible from the start, over the shimmer until it is in', () => {
+    const first = 'https://i0.hdslb.com/bfs/archive/first.jpg@960w.webp';
+    const { container } = renderScreen(<SmartImage url={first} width={148} height={92} priority />);
+    const img = container.querySelector('img')!;
+    expect(img.style.opacity).toBe('1');
+    expect(container.querySelector('.shimmer-box')).not.toBeNull();
+    fireEvent.load(img);
+    expect(container.querySelector('.shimmer-box')).toBeNull();
+    expect(img.style.transitionDuration).toBe('0ms');
+  });
+
   it('shows the loaded picture without a fade when motion is off', () => {
     const { container } = renderScreen(<SmartImage url={cover} />, { settings: { motionLevel: 'off' } });
     const img = container.querySelector('img')!;

@@ -98,10 +98,12 @@ function LoadingImage(props: {
     () => ({
       objectFit: fit,
       objectPosition: alignment,
-      opacity: state === 'loaded' ? 1 : 0,
+      // A priority picture is never drawn at opacity 0: browsers do not count a picture that
+      // turns visible later as the page's largest paint. Over the shimmer it shows as it arrives.
+      opacity: state === 'loaded' || priority ? 1 : 0,
       transitionDuration: fades ? '260ms' : '0ms',
     }),
-    [fit, alignment, state, fades],
+    [fit, alignment, state, fades, priority],
   );
   if (state === 'error')
     return <ImageFallback className={className} style={style} width={width} ratio={ratio} />;

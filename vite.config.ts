@@ -30,11 +30,18 @@ function buildNumber(): string {
   }
 }
 
-/** Puts the first-paint script at the end of the head (after the theme-colour meta it sets), as the exact text the gateway's CSP hash allows. */
+/**
+ * Puts the first-paint script in the head after the theme-colour meta it sets and before the
+ * stylesheet (a script after a stylesheet waits for it), as the exact text the gateway's CSP hash
+ * allows.
+ */
 function firstPaint(): Plugin {
   return {
     name: 'tiralo-first-paint',
-    transformIndexHtml: () => [{ tag: 'script', children: firstPaintScript, injectTo: 'head' }],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace('</title>', () => `</title>\n    <script>${firstPaintScript}</script>`),
+    },
   };
 }
 

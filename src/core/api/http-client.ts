@@ -1,3 +1,5 @@
+import { takeEarlyRequest } from './early-request';
+
 /**
  * The app's HTTP client: `fetch` to the same-origin gateway, which forwards
  * the request to one of the site's origins with the headers named in the
@@ -111,14 +113,13 @@ export class HttpClient {
   ): Promise<T> {
     const guard = AbortSignal.timeout(this.timeoutMs);
     const signal = request.signal ? AbortSignal.any([guard, request.signal]) : guard;
+    const url = this.url(route, path, request);
+    const headers = { ...this.headers, ...request.headers };
+    const own = () => fetch(url, { method: 'GET', headers, signal, credentials: 'omit', redirect: 'follow' });
     try {
-      const response = await fetch(this.url(route, path, request), {
-        method: 'GET',
-        headers: { ...this.headers, ...request.headers },
-        signal,
-        credentials: 'omit',
-        redirect: 'follow',
-      });
+      // An early request that never got an answer is as if it had not been made.
+      const early = takeEarlyRequest(url, headers, signal);
+      const response = await (early ? early.catch(own) : own());
       if ((response.status < 200 || response.status >= 300) && !passStatuses.has(response.status)) {
         await response.body?.cancel().catch(() => undefined);
         const transport = response.status === 502 ? response.headers.get('x-tiralo-transport') : null;

@@ -5,6 +5,7 @@ import { AuthState } from './auth-state';
 import { BiliAccount } from './bili-account';
 import { credentialStoreProvider } from './credential-store-provider';
 import { buvidPreferenceKey, isDeviceCookie } from './device-cookie';
+import { sessionMarkKey } from './session-mark';
 
 /** Protected credential store: the session cookie text, trimmed. */
 export const authCookieKey = 'tiralo.auth.cookie.v1';
@@ -103,6 +104,10 @@ export class AuthController {
         .then(() => prefs.remove(authCookieKey))
         .catch(() => undefined);
     }
+    // A session stored by a build without the mark, or a mark a failed sign-out left.
+    const marked = prefs.getString(sessionMarkKey) !== null;
+    if (this.state.cookie !== '' && !marked) prefs.setString(sessionMarkKey, '1').catch(() => undefined);
+    if (this.state.cookie === '' && marked) prefs.remove(sessionMarkKey).catch(() => undefined);
     if (this.state.cookie !== '') queueMicrotask(() => void this.refreshProfile());
   }
 
@@ -110,6 +115,10 @@ export class AuthController {
   async signIn(cookie: string): Promise<SignInOutcome | null> {
     const text = cookie.trim();
     if (text === '') return null;
+    // Set before the cookie is stored, so no start with a stored session goes without it.
+    await this.#get(sharedPreferencesProvider)
+      .setString(sessionMarkKey, '1')
+      .catch(() => undefined);
     await this.#get(credentialStoreProvider).write(authCookieKey, text);
     this.#publish(this.state.copyWith({ syncing: true, cookie: text }));
     let result = await this.#refresh();
@@ -174,10 +183,11 @@ export class AuthController {
     }
   }
 
-  /** Removes the stored cookie, then the stored profile. */
+  /** Removes the stored cookie, then the stored profile and the session mark. */
   async #clearStored(): Promise<void> {
     await this.#get(credentialStoreProvider).delete(authCookieKey);
     await this.#get(sharedPreferencesProvider).remove(authAccountKey);
+    await this.#get(sharedPreferencesProvider).remove(sessionMarkKey);
   }
 
   /** The device cookie pair, "; " and `cookie`, or `cookie` alone when there is no device cookie. */

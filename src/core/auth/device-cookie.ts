@@ -16,7 +16,8 @@ export function newBuvid(): string {
   return `buvid3=${id}-infoc`;
 }
 
-const buvidForm = /^buvid3=[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-a[0-9a-f]{3}-[0-9a-f]{12}-infoc$/;
+/** The form of a pair `newBuvid` makes (index.html's inline script makes the same). */
+export const buvidForm = /^buvid3=[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-a[0-9a-f]{3}-[0-9a-f]{12}-infoc$/;
 
 /**
  * Whether a stored text is a device cookie pair of the form `newBuvid` makes. Anything else (a

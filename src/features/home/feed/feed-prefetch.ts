@@ -5,6 +5,7 @@ import { gatewayImageUrl } from '../../../core/platform/gateway-urls';
 import { settingsProvider } from '../../../core/settings';
 import type { Store } from '../../../core/state';
 import { devicePixels, feedCoverWidth } from '../../../core/widgets/cards/cover-pixels';
+import { shownImages } from '../../../core/widgets/smart-image';
 import { homeTabProvider } from '../home-controllers';
 
 interface Prefetched {
@@ -37,12 +38,24 @@ function preloadFirstCover(store: Store, items: readonly VideoItem[]): void {
   const width = feedLayout === 'feature' ? feedCoverWidth.featured() : feedCoverWidth[feedLayout]();
   const url = first.coverUrl(imageQuality, devicePixels(width));
   if (url === '') return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = gatewayImageUrl(url);
-  link.fetchPriority = 'high';
-  document.head.append(link);
+  const href = gatewayImageUrl(url);
+  // index.html's script may have asked for it already, from the same answer.
+  if (!document.querySelector(`link[rel="preload"][href="${href}"]`)) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = href;
+    link.fetchPriority = 'high';
+    document.head.append(link);
+  }
+  // A cover that is in before its card shows at once: drawn first at opacity 0, it would not count
+  // as the page's largest paint when it turned visible.
+  const probe = new Image();
+  probe.src = href;
+  probe
+    .decode()
+    .then(() => shownImages.add(url))
+    .catch(() => {});
 }
 
 /** The prefetched answer when it is exactly this first request with the same client, once. */

@@ -12,6 +12,7 @@ import {
   biliAuthApiProvider,
   credentialStoreProvider,
 } from '.';
+import { sessionMarkKey } from './session-mark';
 
 const stored = new BiliAccount(7, '旧名字', 'https://i0.hdslb.com/old.jpg', 3, false);
 const fresh = new BiliAccount(7, '新名字', 'https://i0.hdslb.com/new.jpg', 4, true);
@@ -167,6 +168,37 @@ describe('AuthController sign-in and sign-out', () => {
     await auth.accounts.last().resolve(fresh);
     expect(await signIn).toBe('profile');
     expect(state()).toMatchObject({ cookie: 'SESSDATA=new', account: fresh, syncing: false });
+  });
+});
+
+describe('the session mark', () => {
+  it.each([
+    ['a stored session without it', { cookie: 'SESSDATA=s' }, '1'],
+    ['a mark with no session left', { prefs: { [sessionMarkKey]: '1' } }, null],
+  ])('is put right at start for %s', async (_name, options, mark) => {
+    const { watch, flush, prefs } = setup(options);
+    watch();
+    await flush();
+    expect(prefs.getString(sessionMarkKey)).toBe(mark);
+  });
+
+  it('is set before a new session is stored and goes with the sign-out', async () => {
+    const { auth, controller, prefs, credentials } = setup();
+    const signIn = controller.signIn('SESSDATA=new');
+    await new Promise((done) => setTimeout(done, 0));
+    expect([credentials.read(authCookieKey), prefs.getString(sessionMarkKey)]).toEqual(['SESSDATA=new', '1']);
+    await auth.accounts.last().resolve(fresh);
+    await signIn;
+    await controller.signOut();
+    expect(prefs.getString(sessionMarkKey)).toBeNull();
+  });
+
+  it('goes when the site rejects the session', async () => {
+    const { auth, controller, prefs } = setup({ cookie: 'SESSDATA=s', prefs: { [sessionMarkKey]: '1' } });
+    const refresh = controller.refreshProfile();
+    await auth.accounts.last().resolve(null);
+    await refresh;
+    expect(prefs.getString(sessionMarkKey)).toBeNull();
   });
 });
 

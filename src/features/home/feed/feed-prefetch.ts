@@ -5,7 +5,6 @@ import { gatewayImageUrl } from '../../../core/platform/gateway-urls';
 import { settingsProvider } from '../../../core/settings';
 import type { Store } from '../../../core/state';
 import { devicePixels, feedCoverWidth } from '../../../core/widgets/cards/cover-pixels';
-import { shownImages } from '../../../core/widgets/smart-image';
 import { homeTabProvider } from '../home-controllers';
 
 interface Prefetched {
@@ -48,14 +47,6 @@ function preloadFirstCover(store: Store, items: readonly VideoItem[]): void {
     link.fetchPriority = 'high';
     document.head.append(link);
   }
-  // A cover that is in before its card shows at once: drawn first at opacity 0, it would not count
-  // as the page's largest paint when it turned visible.
-  const probe = new Image();
-  probe.src = href;
-  probe
-    .decode()
-    .then(() => shownImages.add(url))
-    .catch(() => {});
 }
 
 /** The prefetched answer when it is exactly this first request with the same client, once. */

@@ -25,8 +25,9 @@ export type VideoListLayout = 'feature' | 'list' | 'grid';
 export const chunkSize = 40;
 // Only the first screenfuls enter: cards built further down would enter unseen.
 const enteringCount = 20;
-// Cards added per task while a list builds up after its first screen.
-const buildStep = 4;
+// Cards added per task while a list builds up after its first screen: one card costs about 25 ms
+// on a slow phone, so one a task keeps each under the 50 ms a long task starts at.
+const buildStep = 1;
 
 export interface VideoListProps {
   readonly items: readonly VideoItem[];

@@ -24,8 +24,9 @@ import { feedNotices, pagingDistance } from './feed-state';
 import { useFeedSignals } from './use-feed-signals';
 import './feed-view.css';
 
-// At start-up, the cards of the first commit: one phone screen; the rest follow once it is painted.
-const firstScreenCards = 6;
+// At start-up, the cards of the first commit: what a phone screen shows below the header (a
+// featured card and three list cards); the rest follow once it is painted.
+const firstScreenCards = 4;
 
 /**
  * One tab's feed: loads its pages, lays them out in the chosen layout,

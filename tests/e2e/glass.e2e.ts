@@ -144,9 +144,10 @@ test('the program and its CPU twin make the same lens for rounded and outline pa
         profile: liquidGlassProfile(outline, { x: 195, y: 32 }),
       },
     ];
-    return shapes.map((shape) => {
+    const results = [];
+    for (const shape of shapes) {
       const lens = lensInputs(shape, 1);
-      const gpu = program.renderField(lens.u, lens.width, lens.height, lens.scale);
+      const gpu = await program.renderField(lens.u, lens.width, lens.height, lens.scale);
       const cpu = cpuDisplacementField(lens.u, shape.size, 1);
       let worst = 0;
       let largest = 0;
@@ -154,8 +155,9 @@ test('the program and its CPU twin make the same lens for rounded and outline pa
         worst = Math.max(worst, Math.abs(gpu.dx[i] - cpu.dx[i]), Math.abs(gpu.dy[i] - cpu.dy[i]));
         largest = Math.max(largest, Math.abs(cpu.dy[i]));
       }
-      return { worst, largest };
-    });
+      results.push({ worst, largest });
+    }
+    return results;
   });
   for (const { worst, largest } of result) {
     expect(largest).toBeGreaterThan(10);

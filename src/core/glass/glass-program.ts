@@ -65,7 +65,12 @@ export class GlassProgram {
    * Renders the field of a pane: `u` are its 209 inputs with the sampling set
    * up for an image of `width` × `height` pixels covering the pane.
    */
-  renderField(u: Float32Array, width: number, height: number, scale: number): DisplacementField {
+  async renderField(
+    u: Float32Array,
+    width: number,
+    height: number,
+    scale: number,
+  ): Promise<DisplacementField> {
     const ramp = new Float32Array(width * height * 4);
     for (let j = 0; j < height; j++) {
       for (let i = 0; i < width; i++) {
@@ -76,7 +81,7 @@ export class GlassProgram {
         ramp[o + 3] = 1;
       }
     }
-    const out = this.draw(u, width, height, { width, height, pixels: ramp });
+    const out = await this.draw(u, width, height, { width, height, pixels: ramp });
     const dx = new Float32Array(width * height);
     const dy = new Float32Array(width * height);
     // Rows come bottom-up, which is pane-local top-down: row j holds y = (j + 0.5) / scale.
@@ -97,21 +102,27 @@ export class GlassProgram {
    * `width` × `height` premultiplied RGBA from the pane's top row down; `u`
    * are the pane's inputs for an image of one pixel.
    */
-  renderOverPlain(
+  async renderOverPlain(
     u: Float32Array,
     width: number,
     height: number,
-  ): { black: Float32Array; white: Float32Array } {
+  ): Promise<{ black: Float32Array; white: Float32Array }> {
     const plain = (v: number) => ({ width: 1, height: 1, pixels: new Float32Array([v, v, v, 1]) });
-    return { black: this.draw(u, width, height, plain(0)), white: this.draw(u, width, height, plain(1)) };
+    const black = await this.draw(u, width, height, plain(0));
+    return { black, white: await this.draw(u, width, height, plain(1)) };
   }
 
-  private draw(
+  /**
+   * Draws and reads the result back without waiting on the GPU: the pixels go to a buffer,
+   * and a fence says when they are there. A plain read stops the page until the GPU is done,
+   * a quarter of a second for a pane's map where the GPU is emulated on the CPU.
+   */
+  private async draw(
     u: Float32Array,
     width: number,
     height: number,
     source: { width: number; height: number; pixels: Float32Array },
-  ): Float32Array {
+  ): Promise<Float32Array> {
     if (u.length !== GLASS_INPUT_COUNT) throw new Error('glass inputs must have 209 values');
     const gl = this.gl;
     // biome-ignore lint/correctness/useHookAtTopLevel: WebGL's useProgram, not a React hook
@@ -143,6 +154,8 @@ export class GlassProgram {
     gl.bindFramebuffer(gl.FRAMEBUFFER, fb);
     gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, target, 0);
     gl.bindTexture(gl.TEXTURE_2D, image);
+    const out = new Float32Array(width * height * 4);
+    const pixels = gl.createBuffer();
     try {
       if (gl.checkFramebufferStatus(gl.FRAMEBUFFER) !== gl.FRAMEBUFFER_COMPLETE) {
         throw new Error('glass field target is not renderable');
@@ -151,14 +164,42 @@ export class GlassProgram {
       gl.disable(gl.BLEND);
       gl.uniform1fv(this.uniform, u);
       gl.drawArrays(gl.TRIANGLES, 0, 3);
-      const out = new Float32Array(width * height * 4);
-      gl.readPixels(0, 0, width, height, gl.RGBA, gl.FLOAT, out);
-      return out;
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, pixels);
+      gl.bufferData(gl.PIXEL_PACK_BUFFER, out.byteLength, gl.STREAM_READ);
+      gl.readPixels(0, 0, width, height, gl.RGBA, gl.FLOAT, 0);
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
     } finally {
+      // Deleted once the commands already given have used them.
       gl.bindFramebuffer(gl.FRAMEBUFFER, null);
       gl.deleteFramebuffer(fb);
       gl.deleteTexture(target);
       gl.deleteTexture(image);
+    }
+    try {
+      await this.#gpuDone();
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, pixels);
+      gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, 0, out);
+      gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+      return out;
+    } finally {
+      gl.deleteBuffer(pixels);
+    }
+  }
+
+  /** Resolves once the GPU has carried out every command given so far; a lost context rejects. */
+  async #gpuDone(): Promise<void> {
+    const gl = this.gl;
+    const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    if (!fence) throw new Error('glass program: no fence');
+    gl.flush();
+    try {
+      // A fence's state changes only between tasks.
+      while (gl.getSyncParameter(fence, gl.SYNC_STATUS) !== gl.SIGNALED) {
+        if (gl.isContextLost()) throw new Error('glass program: context lost');
+        await new Promise((resolve) => setTimeout(resolve, 4));
+      }
+    } finally {
+      gl.deleteSync(fence);
     }
   }
 }

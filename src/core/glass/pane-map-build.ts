@@ -53,7 +53,7 @@ export async function buildPaneMap(
   let field: DisplacementField;
   try {
     field = program
-      ? program.renderField(lens.u, lens.width, lens.height, lens.scale)
+      ? await program.renderField(lens.u, lens.width, lens.height, lens.scale)
       : cpu(lens.u, shape, scale);
   } catch (error) {
     // A lost context or a driver refusing the target: the CPU computes the same lens.
@@ -105,7 +105,7 @@ export async function buildPaneHighlight(
   program: GlassProgram,
 ): Promise<PaneHighlight> {
   const inputs = highlightInputs(shape, style, scale);
-  const { black, white } = program.renderOverPlain(inputs.u, inputs.width, inputs.height);
+  const { black, white } = await program.renderOverPlain(inputs.u, inputs.width, inputs.height);
   const rgba = highlightPixels(black, white, inputs.width, inputs.height);
   const url = await pngUrl(rgba, inputs.width, inputs.height);
   return { url, width: inputs.width / inputs.scale, height: inputs.height / inputs.scale };

@@ -54,17 +54,32 @@ export class GlassProgramLoader {
   }
 }
 
+// The context the program draws with, as the support probe opens it (the program's attributes).
+const contextAttributes: WebGLContextAttributes = { antialias: false, premultipliedAlpha: false };
+// A context costs tens of milliseconds to open on a slow phone: the probe's serves the program.
+let probed: HTMLCanvasElement | null = null;
+
 /** Whether this browser can run the program at all (WebGL2 with float colour buffers). */
 function webgl2FloatSupported(): boolean {
   if (typeof document === 'undefined') return false;
   try {
-    const gl = document.createElement('canvas').getContext('webgl2');
+    const canvas = document.createElement('canvas');
+    const gl = canvas.getContext('webgl2', contextAttributes);
     const ok = gl !== null && gl.getExtension('EXT_color_buffer_float') !== null;
-    gl?.getExtension('WEBGL_lose_context')?.loseContext();
+    if (ok) probed = canvas;
+    else gl?.getExtension('WEBGL_lose_context')?.loseContext();
     return ok;
   } catch {
     return false;
   }
+}
+
+/** The probe's canvas while its context lives, once; a fresh canvas otherwise. */
+function programCanvas(): HTMLCanvasElement {
+  const canvas = probed;
+  probed = null;
+  const live = canvas?.getContext('webgl2', contextAttributes)?.isContextLost() === false;
+  return canvas && live ? canvas : document.createElement('canvas');
 }
 
 async function loadProgram(): Promise<GlassProgram> {
@@ -75,7 +90,7 @@ async function loadProgram(): Promise<GlassProgram> {
     import('./glass-program.ts'),
   ]);
   if (!response.ok) throw new Error(`glass shader: HTTP ${response.status}`);
-  return GlassProgram.compile(await response.text(), document.createElement('canvas'));
+  return GlassProgram.compile(await response.text(), programCanvas());
 }
 
 let support: boolean | undefined;

@@ -2,7 +2,7 @@ import type { BiliDataSource, FeedTabRef } from '../../../core/api/bili-data-sou
 import { biliApiProvider } from '../../../core/api/providers';
 import type { VideoItem } from '../../../core/api/records';
 import { gatewayImageUrl } from '../../../core/platform/gateway-urls';
-import { settingsProvider } from '../../../core/settings';
+import { type ImageQuality, settingsProvider } from '../../../core/settings';
 import type { Store } from '../../../core/state';
 import { devicePixels, feedCoverWidth } from '../../../core/widgets/cards/cover-pixels';
 import { homeTabProvider } from '../home-controllers';
@@ -25,17 +25,30 @@ export function prefetchFirstFeed(store: Store): void {
   const tab = store.get(homeTabProvider);
   const result = client.fetchFeed(tab, 1, false);
   // The first card's cover is the largest picture of the first screen: it is asked for as soon as
-  // the answer names it, while the page still builds the card that shows it.
-  result.then((items) => preloadFirstCover(store, items)).catch(() => {});
+  // the answer names it, while the page still builds the card that shows it. Its box is measured
+  // now, on a page still empty: read once the shell is built, the window's width would make the
+  // browser lay the whole shell out there and then.
+  const cover = firstCoverBox(store);
+  result.then((items) => preloadFirstCover(cover, items)).catch(() => {});
   prefetched.set(store, { client, tabName: tab.name, result });
 }
 
-function preloadFirstCover(store: Store, items: readonly VideoItem[]): void {
-  const first = items[0];
-  if (!first || typeof document === 'undefined') return;
+interface CoverBox {
+  readonly imageQuality: ImageQuality;
+  /** Device pixels. */
+  readonly width: number;
+}
+
+function firstCoverBox(store: Store): CoverBox {
   const { feedLayout, imageQuality } = store.get(settingsProvider);
   const width = feedLayout === 'feature' ? feedCoverWidth.featured() : feedCoverWidth[feedLayout]();
-  const url = first.coverUrl(imageQuality, devicePixels(width));
+  return { imageQuality, width: devicePixels(width) };
+}
+
+function preloadFirstCover({ imageQuality, width }: CoverBox, items: readonly VideoItem[]): void {
+  const first = items[0];
+  if (!first || typeof document === 'undefined') return;
+  const url = first.coverUrl(imageQuality, width);
   if (url === '') return;
   const href = gatewayImageUrl(url);
   // index.html's script may have asked for it already, from the same answer.

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TiraloApp } from './app';
 import { preloadReachablePages } from './app-routes';
+import { earlyRequestAnswered } from './core/api/early-request';
 import { biliAuthApiProvider, credentialStoreProvider, lazyAuthSource } from './core/auth';
 import {
   openCredentialStore,
@@ -11,7 +12,7 @@ import {
 } from './core/platform';
 import { followSettingsInOtherTabs, sharedPreferencesProvider } from './core/settings';
 import { createStore } from './core/state';
-import { prefetchFirstFeed } from './features/home/feed/feed-prefetch';
+import { firstFeedSettled, prefetchFirstFeed } from './features/home/feed/feed-prefetch';
 import { followLibraryInOtherTabs } from './features/library';
 
 /**
@@ -20,6 +21,7 @@ import { followLibraryInOtherTabs } from './features/library';
  * the opened preference store, then the app renders.
  */
 const decorationsFallbackMs = 4000;
+const answerWaitMs = 100;
 
 async function main(): Promise<void> {
   const prefs = await openPreferenceStore();
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
     lazyAuthSource(() => import('./core/api/bili-auth-api').then((m) => new m.BiliAuthApi())),
   );
   // The first feed's request leaves before React renders; the feed view takes it over.
+  const answeredEarly = earlyRequestAnswered();
   prefetchFirstFeed(store);
   // Decorations wait for the first feed's paint (or a few seconds, when no feed shows).
   startGate.hold(decorationsFallbackMs);
@@ -40,6 +43,14 @@ async function main(): Promise<void> {
   startGate.whenOpen(
     () => void import('./core/platform/service-worker').then((m) => m.registerServiceWorker()),
   );
+  // When the page's own request has its answer already, the first frame shows the cards instead
+  // of their placeholders (a second render and layout); reading the answer is short, but capped.
+  if (answeredEarly) {
+    await Promise.race([
+      firstFeedSettled(store),
+      new Promise((resolve) => setTimeout(resolve, answerWaitMs)),
+    ]);
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   withoutTransitionStartEvents(root);

@@ -7,6 +7,8 @@ export interface EarlyRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly response: Promise<Response>;
+  /** Set once the answer's head has arrived. */
+  readonly answered?: boolean;
   abort(): void;
 }
 
@@ -47,4 +49,9 @@ export function takeEarlyRequest(
   }
   signal.addEventListener('abort', () => early.abort(), { once: true });
   return early.response;
+}
+
+/** Whether the page's early request is there, not yet taken over, and already answered. */
+export function earlyRequestAnswered(): boolean {
+  return (globalThis as Holder)[earlyRequestKey]?.answered === true;
 }

@@ -6,7 +6,7 @@ import type { Notices } from '../../../core/widgets/notices';
 import { libraryControllerOf, libraryProvider } from '../../library';
 import type { FeedTab } from '../feed-tab';
 import { feedBusyControllerOf, homeRefreshControllerOf, homeRefreshProvider } from '../home-controllers';
-import { takePrefetchedFeed } from './feed-prefetch';
+import { prefetchedFeedItems, takePrefetchedFeed } from './feed-prefetch';
 import {
   type FeedViewState,
   feedNotices,
@@ -39,7 +39,14 @@ export class FeedLoader {
     private readonly store: Store,
     readonly tab: FeedTab,
     private readonly notices: Notices,
-  ) {}
+  ) {
+    // A start-up answer already in shows from the first frame, without a frame of placeholders.
+    const items = prefetchedFeedItems(store, store.get(biliApiProvider), tab);
+    if (items) {
+      this.started = true;
+      this.state = Object.freeze({ ...this.answered(items, 1, items), loadingMore: false, error: false });
+    }
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -93,15 +100,7 @@ export class FeedLoader {
       return;
     }
     const items = refresh ? result : this.appendNew(result);
-    this.set({
-      items,
-      page,
-      hasMore: this.tab.ranked ? false : result.length >= fullPageSize,
-      loading: false,
-      loadingMore: false,
-      error: false,
-      loadedOnce: true,
-    });
+    this.set({ ...this.answered(items, page, result), loadingMore: false, error: false });
     this.ended(serial);
     if (external) {
       this.notices.hide();
@@ -186,6 +185,18 @@ export class FeedLoader {
     }
     homeRefreshControllerOf(this.store).complete();
     this.finishPageRefresh();
+  }
+
+  /** The state once page `page` answered `result`, shown as `items`. */
+  private answered(items: readonly VideoItem[], page: number, result: readonly VideoItem[]) {
+    return {
+      ...this.state,
+      items,
+      page,
+      hasMore: this.tab.ranked ? false : result.length >= fullPageSize,
+      loading: false,
+      loadedOnce: true,
+    };
   }
 
   private appendNew(result: readonly VideoItem[]): VideoItem[] {

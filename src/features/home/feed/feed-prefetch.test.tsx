@@ -36,6 +36,15 @@ describe('the start-up feed request', () => {
     expect(takePrefetchedFeed(store, client, tab(), page, fresh)).toBeNull();
   });
 
+  it('shows an answer already in from the feed view’s first render, without a placeholder', async () => {
+    const { store, source, rerender } = renderScreen(<span />, { settings: { staggerEntrance: false } });
+    prefetchFirstFeed(store);
+    await source.last().resolve(videos('A', 20));
+    rerender(<FeedView tab={recommend} />);
+    expect(screen.getByTestId('feed-view')).toHaveAttribute('data-state', 'content');
+    expect(source.calls).toHaveLength(1);
+  });
+
   it('gives the feed view its answer without a second request', async () => {
     const { source } = renderScreen(<StartUp />, { settings: { staggerEntrance: false } });
     expect(source.calls).toHaveLength(1);

@@ -11,6 +11,8 @@ interface Prefetched {
   readonly client: BiliDataSource;
   readonly tabName: string;
   readonly result: Promise<VideoItem[]>;
+  /** The answer, once it is in. */
+  items?: VideoItem[];
 }
 
 const prefetched = new WeakMap<Store, Prefetched>();
@@ -29,8 +31,39 @@ export function prefetchFirstFeed(store: Store): void {
   // now, on a page still empty: read once the shell is built, the window's width would make the
   // browser lay the whole shell out there and then.
   const cover = firstCoverBox(store);
-  result.then((items) => preloadFirstCover(cover, items)).catch(() => {});
-  prefetched.set(store, { client, tabName: tab.name, result });
+  const entry: Prefetched = { client, tabName: tab.name, result };
+  result
+    .then((items) => {
+      entry.items = items;
+      preloadFirstCover(cover, items);
+    })
+    .catch(() => {});
+  prefetched.set(store, entry);
+}
+
+/** Settles with the start-up request, answered or failed; at once when there is none. */
+export function firstFeedSettled(store: Store): Promise<void> {
+  const entry = prefetched.get(store);
+  return entry
+    ? entry.result.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
+}
+
+/**
+ * The start-up answer when it is already in and is exactly this tab's first page with the same
+ * client, for a feed that can show it in its first frame. It stays for {@link takePrefetchedFeed}.
+ */
+export function prefetchedFeedItems(
+  store: Store,
+  client: BiliDataSource,
+  tab: FeedTabRef,
+): VideoItem[] | null {
+  const entry = prefetched.get(store);
+  if (!entry?.items || entry.client !== client || entry.tabName !== tab.name) return null;
+  return entry.items;
 }
 
 interface CoverBox {

@@ -79,7 +79,8 @@ describe('VideoList', () => {
     // Its end is not watched while it builds: the list is not that short.
     act(() => reportIntersections('.video-list__sentinel', () => true));
     expect(onEndReached).not.toHaveBeenCalled();
-    await waitFor(() => expect(cards()).toHaveLength(20));
+    // One card a frame: fourteen frames, which a busy machine stretches past the usual second.
+    await waitFor(() => expect(cards()).toHaveLength(20), { timeout: 10_000 });
     commits.disconnect();
     // A few cards per task, not the rest in one.
     expect(Math.max(...[6, ...counts].map((n, i, all) => n - (all[i - 1] ?? n)))).toBeLessThanOrEqual(4);

@@ -16,7 +16,9 @@ export async function openPanelByMenu(page: Page): Promise<void> {
 /** Opens the side panel with a finger dragged in from the left edge. */
 export async function openPanelByEdge(page: Page): Promise<void> {
   const finger = await Finger.on(page);
-  await finger.drag([8, 420], [320, 420]);
+  // The finger rests before it lifts: lifted at speed, Chromium starts a fling and takes the next
+  // tap as the one that stops it, not as a tap, when it comes soon after.
+  await finger.drag([8, 420], [320, 420], { hold: true });
   await panelOpen(page);
 }
 

@@ -5,13 +5,17 @@ import { type Argb, channels } from '../theme/color';
 import { backdropCoveredProvider } from './backdrop-cover';
 import { PetalLoop, type PetalMessage } from './petal-loop';
 import { petalSeeds } from './petals';
+import { watchScrolling } from './scroll-watch';
 
 /**
  * Petals drifting down the screen on a 26 s loop. A worker paints them on an
  * offscreen canvas where the browser allows it, so the page's own thread is
  * free for scrolling; elsewhere the page paints them itself. They paint while
  * on screen and while the page is visible, and hold still under a covering
- * panel, going on from there afterwards.
+ * panel and while anything scrolls, going on from there afterwards: each
+ * drawing damages the whole screen, so the compositor would redraw every
+ * glass pane's blur with the scrolled content, about twice the work of the
+ * scroll alone.
  */
 export function TiraloPetals(props: { color: Argb; secondColor: Argb; count: number; opacity: number }) {
   const { color, secondColor, count, opacity } = props;
@@ -25,11 +29,15 @@ export function TiraloPetals(props: { color: Argb; secondColor: Argb; count: num
   }, [color, secondColor]);
   const covered = useAtomValue(backdropCoveredProvider);
   const { lifecycle } = usePlatform();
-  const [shown, setShown] = useState({ visible: true, onScreen: true });
+  const [shown, setShown] = useState({ visible: true, onScreen: true, scrolling: false });
 
   useEffect(() => painter?.send({ kind: 'look', seeds, colors, opacity }), [painter, seeds, colors, opacity]);
   useEffect(
-    () => painter?.send({ kind: 'run', running: !covered && shown.visible && shown.onScreen }),
+    () =>
+      painter?.send({
+        kind: 'run',
+        running: !covered && shown.visible && shown.onScreen && !shown.scrolling,
+      }),
     [painter, covered, shown],
   );
 
@@ -42,6 +50,8 @@ export function TiraloPetals(props: { color: Argb; secondColor: Argb; count: num
       visible: typeof document === 'undefined' || document.visibilityState !== 'hidden',
     }));
     stops.push(lifecycle.subscribe((event) => setShown((old) => ({ ...old, visible: event === 'visible' }))));
+    if (typeof document !== 'undefined')
+      stops.push(watchScrolling(document, (scrolling) => setShown((old) => ({ ...old, scrolling }))));
     if (typeof IntersectionObserver === 'function') {
       const observer = new IntersectionObserver((entries) =>
         setShown((old) => ({ ...old, onScreen: entries.some((entry) => entry.isIntersecting) })),

@@ -8,6 +8,7 @@ import {
   openCredentialStore,
   openPreferenceStore,
   startGate,
+  withoutRootWheelListening,
   withoutTransitionStartEvents,
 } from './core/platform';
 import { followSettingsInOtherTabs, sharedPreferencesProvider } from './core/settings';
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   withoutTransitionStartEvents(root);
+  withoutRootWheelListening(root);
   createRoot(root).render(
     <StrictMode>
       <TiraloApp store={store} />

@@ -65,6 +65,12 @@ describe('WebLoginPage', () => {
     expect(auth.accounts.list).toHaveLength(1);
   });
 
+  it('hands a wheel over the remote page to it, which the app root no longer listens for', async () => {
+    const { remote } = await setup();
+    fireEvent.wheel(screen.getByTestId('remote-view'), { clientX: 40, clientY: 60, deltaX: 0, deltaY: 120 });
+    expect(remote().sent).toContainEqual({ type: 'wheel', x: 40, y: 60, dx: 0, dy: 120 });
+  });
+
   it('shows a failed read and keeps checking', async () => {
     const { answer, remote } = await setup();
     tick();

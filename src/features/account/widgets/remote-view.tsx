@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useEffect, useRef, type WheelEvent } from 'react';
+import { type KeyboardEvent, type PointerEvent, useEffect, useRef } from 'react';
 import type { WebViewInput, WebViewSession } from '../../../core/platform';
 import { editingKeys } from '../../../core/platform/web-view-protocol';
 
@@ -92,8 +92,26 @@ export function RemoteView({ session }: { session: WebViewSession }) {
     };
   }, [session]);
 
+  // The wheel on the canvas itself: the app's root does not listen for it (see main.tsx).
+  useEffect(() => {
+    const target = canvas.current;
+    if (!target) return;
+    const onWheel = (e: WheelEvent) => {
+      const box = target.getBoundingClientRect();
+      session.send({
+        type: 'wheel',
+        x: e.clientX - box.left,
+        y: e.clientY - box.top,
+        dx: e.deltaX,
+        dy: e.deltaY,
+      });
+    };
+    target.addEventListener('wheel', onWheel, { passive: true });
+    return () => target.removeEventListener('wheel', onWheel);
+  }, [session]);
+
   const send = (input: WebViewInput) => session.send(input);
-  const point = (e: PointerEvent | WheelEvent) => {
+  const point = (e: PointerEvent) => {
     const box = e.currentTarget.getBoundingClientRect();
     return { x: e.clientX - box.left, y: e.clientY - box.top };
   };
@@ -137,7 +155,6 @@ export function RemoteView({ session }: { session: WebViewSession }) {
         onPointerMove={onPointer('move')}
         onPointerUp={onPointer('up')}
         onPointerCancel={onPointer('cancel')}
-        onWheel={(e) => send({ type: 'wheel', ...point(e), dx: e.deltaX, dy: e.deltaY })}
         onContextMenu={(e) => e.preventDefault()}
         // After the press (whose default moves focus away), the keyboard follows the finger.
         onClick={() => keys.current?.focus({ preventScroll: true })}

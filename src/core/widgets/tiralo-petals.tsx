@@ -29,17 +29,23 @@ export function TiraloPetals(props: { color: Argb; secondColor: Argb; count: num
   }, [color, secondColor]);
   const covered = useAtomValue(backdropCoveredProvider);
   const { lifecycle } = usePlatform();
-  const [shown, setShown] = useState({ visible: true, onScreen: true, scrolling: false });
+  const [shown, setShown] = useState({ visible: true, onScreen: true });
+  const wanted = !covered && shown.visible && shown.onScreen;
+  // Scrolling starts and stops outside React: the painter is told at once, with nothing rendered.
+  const still = useRef({ wanted, scrolling: false });
 
   useEffect(() => painter?.send({ kind: 'look', seeds, colors, opacity }), [painter, seeds, colors, opacity]);
-  useEffect(
-    () =>
-      painter?.send({
-        kind: 'run',
-        running: !covered && shown.visible && shown.onScreen && !shown.scrolling,
-      }),
-    [painter, covered, shown],
-  );
+  useEffect(() => {
+    still.current.wanted = wanted;
+    painter?.send({ kind: 'run', running: wanted && !still.current.scrolling });
+  }, [painter, wanted]);
+  useEffect(() => {
+    if (!painter || typeof document === 'undefined') return;
+    return watchScrolling(document, (scrolling) => {
+      still.current.scrolling = scrolling;
+      painter.send({ kind: 'run', running: still.current.wanted && !scrolling });
+    });
+  }, [painter]);
 
   useEffect(() => {
     const node = canvas.current;
@@ -50,8 +56,6 @@ export function TiraloPetals(props: { color: Argb; secondColor: Argb; count: num
       visible: typeof document === 'undefined' || document.visibilityState !== 'hidden',
     }));
     stops.push(lifecycle.subscribe((event) => setShown((old) => ({ ...old, visible: event === 'visible' }))));
-    if (typeof document !== 'undefined')
-      stops.push(watchScrolling(document, (scrolling) => setShown((old) => ({ ...old, scrolling }))));
     if (typeof IntersectionObserver === 'function') {
       const observer = new IntersectionObserver((entries) =>
         setShown((old) => ({ ...old, onScreen: entries.some((entry) => entry.isIntersecting) })),

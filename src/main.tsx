@@ -8,8 +8,7 @@ import {
   openCredentialStore,
   openPreferenceStore,
   startGate,
-  withoutRootWheelListening,
-  withoutTransitionStartEvents,
+  withoutCostlyRootListeners,
 } from './core/platform';
 import { followSettingsInOtherTabs, sharedPreferencesProvider } from './core/settings';
 import { createStore } from './core/state';
@@ -54,8 +53,7 @@ async function main(): Promise<void> {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  withoutTransitionStartEvents(root);
-  withoutRootWheelListening(root);
+  withoutCostlyRootListeners(root);
   createRoot(root).render(
     <StrictMode>
       <TiraloApp store={store} />

@@ -42,11 +42,10 @@ export type { PreferenceStore } from './preference-store.ts';
 export { createMemoryPreferenceStore, openPreferenceStore } from './preference-store.ts';
 export type { FakeReducedMotion, ReducedMotionSource } from './reduced-motion.ts';
 export { createFakeReducedMotion, createMediaReducedMotion } from './reduced-motion.ts';
-export { withoutRootWheelListening } from './root-wheel.ts';
+export { withoutCostlyRootListeners } from './root-listeners.ts';
 export { releaseAfterPaint, settleMs, startGate, useStartGateOpen, whenSettled } from './start-gate.ts';
 export type { FakeSystemUi, SystemUi } from './system-ui.ts';
 export { createDocumentSystemUi, createFakeSystemUi } from './system-ui.ts';
-export { withoutTransitionStartEvents } from './transition-events.ts';
 export type { FakeUrlLauncher, UrlLauncher } from './url-launcher.ts';
 export { createFakeUrlLauncher, createWindowUrlLauncher, isLaunchableUrl } from './url-launcher.ts';
 export type {

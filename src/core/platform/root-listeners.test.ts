@@ -1,24 +1,26 @@
 // @vitest-environment jsdom
-import { withoutRootWheelListening } from './root-wheel';
-import { withoutTransitionStartEvents } from './transition-events';
+import { withoutCostlyRootListeners } from './root-listeners';
 
-describe('withoutRootWheelListening', () => {
+describe('withoutCostlyRootListeners', () => {
   it.each([
-    ['wheel', false],
+    ['transitionrun', false],
     ['transitionstart', false],
+    ['transitioncancel', false],
+    ['wheel', false],
+    ['transitionend', true],
     ['scroll', true],
     ['click', true],
-  ])('with the transition filter as well, a listener for %s on the root hears it: %s', (type, heard) => {
+  ])('a listener for %s on the root hears it: %s', (type, heard) => {
     const root = document.body.appendChild(document.createElement('div'));
     const child = root.appendChild(document.createElement('span'));
-    withoutTransitionStartEvents(root);
-    withoutRootWheelListening(root);
+    withoutCostlyRootListeners(root);
     const onRoot = vi.fn();
     const onChild = vi.fn();
     root.addEventListener(type, onRoot);
     child.addEventListener(type, onChild);
     child.dispatchEvent(new Event(type, { bubbles: true }));
     expect(onRoot).toHaveBeenCalledTimes(heard ? 1 : 0);
+    // Only the root's own listening is left out.
     expect(onChild).toHaveBeenCalledTimes(1);
     root.remove();
   });

@@ -100,10 +100,14 @@ async function firstCard(
       null,
       { timeout: 120_000 },
     );
-    const paint = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    // The card may be in the document before the first paint is reported (it can come with the
+    // first frame), so the paint entry is waited for rather than read at once.
+    const paint = await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      null,
+      { timeout: 30_000 },
     );
-    return [Number(await at.jsonValue()), paint];
+    return [Number(await at.jsonValue()), Number(await paint.jsonValue())];
   } finally {
     await context.close();
   }

@@ -3,9 +3,11 @@ import { cookieHeaderName, siteHeaders } from './core/api/site-headers.ts';
 import { buvidForm, buvidPreferenceKey } from './core/auth/device-cookie.ts';
 import { sessionMarkKey } from './core/auth/session-mark.ts';
 import { LEGACY_CREDENTIAL_KEYS } from './core/platform/credential-store.ts';
+import { coverWidths, imageQualityWidth } from './core/settings/enums.ts';
 import { SETTINGS_KEY } from './core/settings/settings-fields.ts';
 import { hexColor } from './core/theme/color.ts';
 import { amoledSurfaces, darkSurfaces, lightSurfaces } from './core/theme/surfaces.ts';
+import { feedGeometry } from './core/widgets/cards/cover-pixels.ts';
 
 const q = (value: unknown) => JSON.stringify(value);
 
@@ -47,9 +49,10 @@ const earlyFeedPart = [
   "if(u.slice(0,2)==='//')u='https:'+u;else if(u.slice(0,7)==='http://')u='https://'+u.slice(7);",
   "if(u.indexOf('@',1)!==-1)u=u.slice(0,u.indexOf('@'));",
   // The card's box: the whole width less the feed's sides, a list cover, or a grid cell.
-  "var o=s.feedLayout,W=innerWidth||390,k=o==='list'?148:o==='grid'?Math.max(0,(W-48)/2)-18:Math.max(0,W-36);",
-  "var P=Math.ceil(k*(devicePixelRatio||1)),C=s.imageQuality==='standard'?480:960,w=C;",
-  'if(P>0)for(i=0;i<6;i++)if([160,240,320,480,640,960][i]>=P){w=Math.min(C,[160,240,320,480,640,960][i]);break}',
+  `var o=s.feedLayout,W=innerWidth||390,G=${q(feedGeometry)},L=${q(coverWidths)};`,
+  "var k=o==='list'?G.listCover:o==='grid'?Math.max(0,(W-G.inset-G.gridGap)/2)-G.gridCardSides:Math.max(0,W-G.inset);",
+  `var P=Math.ceil(k*(devicePixelRatio||1)),C=s.imageQuality==='standard'?${imageQualityWidth('standard')}:${imageQualityWidth('high')},w=C;`,
+  'if(P>0)for(i=0;i<L.length;i++)if(L[i]>=P){w=Math.min(C,L[i]);break}',
   "u='/bili/img?url='+encodeURIComponent(u+'@'+w+'w.webp');",
   'if(document.querySelector(\'link[rel="preload"][href="\'+u+\'"]\'))return;',
   "var n=document.createElement('link');n.rel='preload';n.as='image';n.href=u;n.fetchPriority='high';document.head.appendChild(n)",

@@ -72,6 +72,9 @@ export const ImageQuality = defineEnum({
 });
 export type ImageQuality = (typeof ImageQuality.values)[number];
 
+/** The widths (pixels) covers are asked for, the smallest that fills the box. */
+export const coverWidths = [160, 240, 320, 480, 640, 960] as const;
+
 /** Width in pixels of the cover images requested at `quality`. */
 export function imageQualityWidth(quality: ImageQuality): number {
   return quality === 'standard' ? 480 : 960;

@@ -4,6 +4,7 @@ export type { AppSettingsChanges } from './app-settings.ts';
 export { AppSettings } from './app-settings.ts';
 export type { EnumMemberInfo, SettingsEnum } from './define-enum.ts';
 export {
+  coverWidths,
   DefaultFeed,
   Density,
   FeedLayout,

@@ -1,4 +1,4 @@
-import { type ImageQuality, imageQualityWidth } from '../../settings';
+import { coverWidths, type ImageQuality, imageQualityWidth } from '../../settings';
 import { decodeHtml, normalizeImageUrl, parseDurationText } from '../../utils/format';
 import { asInt, asMap, asString, field } from '../json';
 import { recordClass } from './record-fields';
@@ -25,9 +25,6 @@ export type VideoItemFields = Readonly<typeof defaults>;
 
 /** The stored JSON form: exactly the thirteen fields as keys, in field order. */
 export type VideoItemJson = VideoItemFields;
-
-// The widths covers are asked for.
-const coverWidths = [160, 240, 320, 480, 640, 960] as const;
 
 /** The cover width to ask for a box of `boxPixels` device pixels under the quality setting. */
 export function coverWidth(imageQuality: ImageQuality, boxPixels?: number): number {

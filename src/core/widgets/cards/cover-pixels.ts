@@ -27,11 +27,20 @@ export function windowShare(inset: number, columns = 1, gaps = 0): number {
   return Math.max(0, (windowWidth() - inset - gaps) / columns);
 }
 
+/** The feed's measures (CSS pixels) that its covers' widths follow from. */
+export const feedGeometry = {
+  /** 18 px on each side of the feed. */
+  inset: 36,
+  listCover: 148,
+  /** Between the two columns of the grid. */
+  gridGap: 12,
+  /** A grid card's padding and border, left and right. */
+  gridCardSides: 18,
+} as const;
+
 /** The cover widths (CSS pixels) of the three cards in a feed. */
 export const feedCoverWidth = {
-  // 18 px on each side of the feed.
-  featured: () => windowShare(36),
-  list: () => 148,
-  // A cell of the two-column grid (12 px apart) less the card's padding and border.
-  grid: () => windowShare(36, 2, 12) - 18,
+  featured: () => windowShare(feedGeometry.inset),
+  list: () => feedGeometry.listCover,
+  grid: () => windowShare(feedGeometry.inset, 2, feedGeometry.gridGap) - feedGeometry.gridCardSides,
 } as const;

@@ -35,10 +35,6 @@ export function gatewayReply(status: number, error: string, name?: string, value
   return { status, headers, body: Buffer.from(JSON.stringify({ error })) };
 }
 
-export function gatewayAnswer(status: number, error: string, name?: string, value?: string): Response {
-  return toResponse(gatewayReply(status, error, name, value));
-}
-
 export function refusalReply(refusal: Refusal): ProxyAnswer {
   return refusal.status === 405
     ? gatewayReply(405, refusal.error, 'allow', 'GET, HEAD')

@@ -2,6 +2,12 @@ import { type KeyboardEvent, type PointerEvent, useEffect, useRef } from 'react'
 import type { WebViewInput, WebViewSession } from '../../../core/platform';
 import { editingKeys } from '../../../core/platform/web-view-protocol';
 
+/** Where `e` happened on `target`, in its CSS pixels from the top left. */
+function pointIn(target: Element, e: { clientX: number; clientY: number }): { x: number; y: number } {
+  const box = target.getBoundingClientRect();
+  return { x: e.clientX - box.left, y: e.clientY - box.top };
+}
+
 /**
  * The remote page on a canvas: its pictures drawn as they come, touches, mouse, wheel and typing
  * (Chinese input methods included, through composition) handed to it. A hidden text field takes
@@ -96,29 +102,17 @@ export function RemoteView({ session }: { session: WebViewSession }) {
   useEffect(() => {
     const target = canvas.current;
     if (!target) return;
-    const onWheel = (e: WheelEvent) => {
-      const box = target.getBoundingClientRect();
-      session.send({
-        type: 'wheel',
-        x: e.clientX - box.left,
-        y: e.clientY - box.top,
-        dx: e.deltaX,
-        dy: e.deltaY,
-      });
-    };
+    const onWheel = (e: WheelEvent) =>
+      session.send({ type: 'wheel', ...pointIn(target, e), dx: e.deltaX, dy: e.deltaY });
     target.addEventListener('wheel', onWheel, { passive: true });
     return () => target.removeEventListener('wheel', onWheel);
   }, [session]);
 
   const send = (input: WebViewInput) => session.send(input);
-  const point = (e: PointerEvent) => {
-    const box = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - box.left, y: e.clientY - box.top };
-  };
   const touchPoints = () => [...touches.current].map(([id, p]) => ({ id, ...p }));
 
   const onPointer = (phase: 'down' | 'move' | 'up' | 'cancel') => (e: PointerEvent<HTMLCanvasElement>) => {
-    const at = point(e);
+    const at = pointIn(e.currentTarget, e);
     if (e.pointerType === 'mouse') {
       if (phase === 'cancel') return;
       send({ type: 'mouse', phase, ...at });

@@ -335,45 +335,41 @@ class Exchange implements Dispatcher.DispatchHandler, GoneListener {
  */
 export function createNodeTransport(options: NodeTransportOptions): Transport {
   const pools = new Map<string, Pool>();
-  // Most requests name an origin asked before: found by its scheme, host and kind, without working
-  // out the address to dial again.
-  const known = new Map<string, Pool>();
+
+  const originOf = (protocol: string, hostname: string, port: number) =>
+    `${protocol}//${hostname.includes(':') && !hostname.startsWith('[') ? `[${hostname}]` : hostname}:${port}`;
 
   const poolFor = (request: UpstreamRequest): Pool => {
     const { url } = request;
+    const via = options.dial?.(url);
     // Media streams pause for slow players; whole answers are read at once and never do.
     const media = !request.refuseOverLimit;
-    const short = `${request.mayConnectTo === undefined ? '' : 'guarded '}${media ? 'media ' : ''}${url.protocol}${url.host}`;
-    const found = options.dial ? undefined : known.get(short);
-    if (found) return found;
-    const via = options.dial?.(url);
-    const protocol = via?.protocol ?? url.protocol;
-    const hostname = via?.hostname ?? url.hostname;
-    const port = via?.port ?? portOf(url);
     const guarded = request.mayConnectTo !== undefined && !via;
-    const origin = `${protocol}//${hostname.includes(':') && !hostname.startsWith('[') ? `[${hostname}]` : hostname}:${port}`;
-    const key = `${guarded ? 'guarded ' : ''}${media ? 'media ' : ''}${origin} ${url.host}`;
-    let pool = pools.get(key);
-    if (!pool) {
-      const sni = url.hostname.replace(/^\[|\]$/g, '');
-      pool = new Pool(origin, {
-        headersTimeout: options.receiveTimeoutMs,
-        bodyTimeout: options.receiveTimeoutMs,
-        connect: {
-          timeout: options.connectTimeoutMs,
-          // Handed on to net.connect: the socket reads ahead nothing while a stream is paused, so
-          // the kernel, not the gateway, holds those bytes (a 64 KB chunk per paused player else).
-          // Whole answers keep undici's read-ahead, which costs fewer reads.
-          ...(media ? ((protocol === 'http:' ? mediaSocket : { highWaterMark: 0 }) as object) : {}),
-          // The same host:port always gets the same verdict, so the pool may keep the first request's check.
-          ...(guarded ? { lookup: guardedLookup(request.mayConnectTo!) } : {}),
-          ...(protocol === 'https:' && isIP(sni) === 0 ? { servername: sni } : {}),
-        },
-      });
-      pools.set(key, pool);
-    }
-    // Without a dial, where to connect depends on the URL's scheme and host alone.
-    if (!options.dial) known.set(short, pool);
+    const kind = `${guarded ? 'guarded ' : ''}${media ? 'media ' : ''}`;
+    // Without a dial, where to connect follows from the URL's scheme and host alone, so they name
+    // the pool, and most requests find theirs without working out the address to dial again.
+    const dialled = via && originOf(via.protocol, via.hostname, via.port);
+    const key = dialled ? `${kind}${dialled} ${url.host}` : `${kind}${url.protocol}${url.host}`;
+    const known = pools.get(key);
+    if (known) return known;
+    const protocol = via?.protocol ?? url.protocol;
+    const origin = dialled || originOf(protocol, url.hostname, portOf(url));
+    const sni = url.hostname.replace(/^\[|\]$/g, '');
+    const pool = new Pool(origin, {
+      headersTimeout: options.receiveTimeoutMs,
+      bodyTimeout: options.receiveTimeoutMs,
+      connect: {
+        timeout: options.connectTimeoutMs,
+        // Handed on to net.connect: the socket reads ahead nothing while a stream is paused, so
+        // the kernel, not the gateway, holds those bytes (a 64 KB chunk per paused player else).
+        // Whole answers keep undici's read-ahead, which costs fewer reads.
+        ...(media ? ((protocol === 'http:' ? mediaSocket : { highWaterMark: 0 }) as object) : {}),
+        // The same host:port always gets the same verdict, so the pool may keep the first request's check.
+        ...(guarded ? { lookup: guardedLookup(request.mayConnectTo!) } : {}),
+        ...(protocol === 'https:' && isIP(sni) === 0 ? { servername: sni } : {}),
+      },
+    });
+    pools.set(key, pool);
     return pool;
   };
 
@@ -397,7 +393,6 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
     async close() {
       const closing = [...pools.values()].map((pool) => pool.destroy());
       pools.clear();
-      known.clear();
       await Promise.all(closing);
     },
   };

@@ -84,13 +84,13 @@ export function isPrivateAddress(address: string): boolean {
 }
 
 /** The effective port of an http(s) URL. */
-export function portOf(url: URL): number {
+export function portOf(url: Pick<URL, 'port' | 'protocol'>): number {
   if (url.port) return Number(url.port);
   return url.protocol === 'https:' ? 443 : 80;
 }
 
 /** `host:port` as it is written in TIRALO_EXTRA_HOSTS. */
-export function hostKey(url: URL): string {
+export function hostKey(url: Pick<URL, 'hostname' | 'port' | 'protocol'>): string {
   return `${url.hostname}:${portOf(url)}`;
 }
 
@@ -153,6 +153,10 @@ export function checkCdnUrl(family: CdnFamily, text: string, extraHosts: readonl
 }
 
 /** Whether an address a host name resolved to may be connected to (DNS can point anywhere). */
-export function mayConnect(url: URL, address: string, extraHosts: readonly string[]): boolean {
+export function mayConnect(
+  url: Pick<URL, 'hostname' | 'port' | 'protocol'>,
+  address: string,
+  extraHosts: readonly string[],
+): boolean {
   return extraHosts.includes(hostKey(url)) || !isPrivateAddress(address);
 }

@@ -12,16 +12,17 @@ import type {
   UpstreamClient,
   UpstreamRequest,
 } from './upstream/transport.ts';
+import type { UpstreamUrl } from './upstream-url.ts';
 
 /** What one route family allows, besides the checks all of them share. */
 export interface RoutePolicy {
   family: Family;
   /** Checks the upstream URL a request names. */
-  target(text: string): Checked<URL>;
+  target(text: string): Checked<UpstreamUrl>;
   /** Checks where a redirect from `from` points; a refusal stops the request there. */
-  redirect(next: URL, from: URL): Checked<URL>;
+  redirect(next: URL, from: UpstreamUrl): Checked<UpstreamUrl>;
   /** Checks an address a host name resolved to (client-supplied URLs only). */
-  mayConnect?: (url: URL, address: string) => boolean;
+  mayConnect?: (url: UpstreamUrl, address: string) => boolean;
   /**
    * The API's JSON: read whole, up to this many bytes (a larger answer is refused), within the
    * answer deadline. Other routes keep the transport's default and stream what is larger.
@@ -30,7 +31,7 @@ export interface RoutePolicy {
   /** Headers the gateway sends itself, whatever the client sent. */
   fixedHeaders?: Readonly<Record<string, string>>;
   /** Whether the answer at `url` is protobuf bytes rather than JSON. */
-  binaryAnswer?: (url: URL) => boolean;
+  binaryAnswer?: (url: UpstreamUrl) => boolean;
   /** Whether whole text answers are compressed for clients that accept it (never media). */
   compress?: boolean;
 }
@@ -58,7 +59,7 @@ export function askOf(request: Request): ProxyAsk {
 
 export interface ProxyPlan {
   policy: RoutePolicy;
-  url: URL;
+  url: UpstreamUrl;
   method: 'GET' | 'HEAD';
   headers: Record<string, string>;
   /** The client's request, watched for the client going away. */
@@ -129,7 +130,7 @@ export class Forwarding implements AnswerReceiver {
   readonly #transport: Transport;
   readonly #config: Pick<GatewayConfig, 'maxRedirects' | 'answerDeadlineMs'>;
   readonly #receiver: ForwardReceiver;
-  #url: URL;
+  #url: UpstreamUrl;
   #headers: Record<string, string>;
   #hop = 0;
 
@@ -225,7 +226,7 @@ export class Forwarding implements AnswerReceiver {
       return refusalReply({ status: 403, error: 'too-many-redirects' });
     let next: URL;
     try {
-      next = new URL(location, this.#url);
+      next = new URL(location, this.#url.href);
     } catch {
       return refusalReply({ status: 403, error: 'redirect-refused' });
     }

@@ -1,6 +1,7 @@
 import { type ApiFamily, allowedPaths, binaryApiPaths } from '../policy.ts';
 import type { RoutePolicy } from '../proxy.ts';
 import { refused } from '../refusal.ts';
+import { knownOriginUrl, type UpstreamUrl } from '../upstream-url.ts';
 
 /** The largest answer of these endpoints is a comment page of a few hundred KB; beyond this is no answer of theirs. */
 const jsonLimit = 4 * 1024 * 1024;
@@ -9,12 +10,15 @@ const jsonLimit = 4 * 1024 * 1024;
  * `/bili/api/*`, `/bili/passport/*`, `/bili/search/*`: the app's endpoints on the configured
  * origins, and redirects only to those endpoints on the same origin.
  */
-export function apiPolicy(family: ApiFamily): RoutePolicy {
+export function apiPolicy(family: ApiFamily, origin: string): RoutePolicy {
   const paths = allowedPaths[family];
+  const base = new URL(origin);
   return {
     family,
     target(text) {
-      let url: URL;
+      const known = knownOriginUrl(base, paths, text);
+      if (known) return { ok: true, value: known };
+      let url: UpstreamUrl;
       try {
         url = new URL(text);
       } catch {

@@ -83,9 +83,9 @@ class NodeReply implements ForwardReceiver {
  */
 export function biliRoute(config: GatewayConfig, transport: Transport): BiliRoute {
   const policies: Record<Family, RoutePolicy> = {
-    api: apiPolicy('api'),
-    passport: apiPolicy('passport'),
-    search: apiPolicy('search'),
+    api: apiPolicy('api', config.apiOrigin),
+    passport: apiPolicy('passport', config.passportOrigin),
+    search: apiPolicy('search', config.searchOrigin),
     stream: streamPolicy(config),
     img: imagePolicy(config),
   };

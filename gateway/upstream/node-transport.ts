@@ -3,6 +3,7 @@ import type { LookupFunction, Socket } from 'node:net';
 import { isIP } from 'node:net';
 import { type Dispatcher, Pool } from 'undici';
 import { portOf } from '../policy.ts';
+import type { UpstreamUrl } from '../upstream-url.ts';
 import type {
   AnswerReceiver,
   GoneListener,
@@ -13,7 +14,9 @@ import type {
 } from './transport.ts';
 
 /** Where to open the connection for a URL instead of its own host (tests only). */
-export type Dial = (url: URL) => { protocol: 'http:' | 'https:'; hostname: string; port: number } | undefined;
+export type Dial = (
+  url: UpstreamUrl,
+) => { protocol: 'http:' | 'https:'; hostname: string; port: number } | undefined;
 
 export interface NodeTransportOptions {
   connectTimeoutMs: number;

@@ -1,3 +1,5 @@
+import type { UpstreamUrl } from '../upstream-url.ts';
+
 /** Why the gateway itself could not get an answer; sent to the client as `x-tiralo-transport`. */
 export type TransportFailure = 'connect-timeout' | 'receive-timeout' | 'connection-error';
 
@@ -15,7 +17,7 @@ export interface GoneListener {
 export type UpstreamClient = { onGone(listener: GoneListener): void } | { readonly signal: AbortSignal };
 
 export interface UpstreamRequest {
-  url: URL;
+  url: UpstreamUrl;
   method: 'GET' | 'HEAD';
   headers: Record<string, string>;
   /** Checks each address the host name resolves to; absent for the configured origins. */

@@ -4,6 +4,7 @@ import { isIP } from 'node:net';
 import { type Dispatcher, Pool } from 'undici';
 import { portOf } from '../policy.ts';
 import type { UpstreamUrl } from '../upstream-url.ts';
+import { Deadlines, type Expiring } from './deadlines.ts';
 import type {
   AnswerReceiver,
   GoneListener,
@@ -142,13 +143,13 @@ class Deadline extends Error {
  * whole (larger ones as a stream that pulls only as fast as the client reads). A class rather than
  * closures: the handler's methods are called for every chunk of every answer.
  */
-class Exchange implements Dispatcher.DispatchHandler, GoneListener {
+class Exchange implements Dispatcher.DispatchHandler, GoneListener, Expiring {
   readonly #request: UpstreamRequest;
   readonly #receiver: AnswerReceiver;
+  readonly #deadlines: Deadlines | undefined;
   #abort: ((reason?: Error) => void) | undefined;
   #resume: (() => void) | undefined;
   #watch: ReturnType<typeof setTimeout> | undefined;
-  #deadline: ReturnType<typeof setTimeout> | undefined;
   #signal: AbortSignal | undefined;
   #onAbort: (() => void) | undefined;
   #settled = false;
@@ -162,16 +163,19 @@ class Exchange implements Dispatcher.DispatchHandler, GoneListener {
   #stream: ReadableStreamDefaultController<Uint8Array<ArrayBuffer>> | undefined;
   #done = false;
 
-  constructor(request: UpstreamRequest, receiver: AnswerReceiver) {
+  constructor(request: UpstreamRequest, receiver: AnswerReceiver, deadlines: Deadlines | undefined) {
     this.#request = request;
     this.#receiver = receiver;
+    this.#deadlines = deadlines;
     const { client } = request;
     // A client that tells of its going away costs no timer; a Request's signal is looked at later.
     if (client && 'onGone' in client) client.onGone(this);
     else if (client) this.#watch = setTimeout(() => this.#watchClient(), watchClientAfterMs);
-    if (request.deadlineMs !== undefined) {
-      this.#deadline = setTimeout(() => this.#cancel(new Deadline()), request.deadlineMs);
-    }
+    deadlines?.add(this);
+  }
+
+  expire(): void {
+    this.#cancel(new Deadline());
   }
 
   /** A stream that has begun learns of the client's going away from its reader instead. */
@@ -211,7 +215,7 @@ class Exchange implements Dispatcher.DispatchHandler, GoneListener {
   #finish(): void {
     this.#done = true;
     clearTimeout(this.#watch);
-    clearTimeout(this.#deadline);
+    this.#deadlines?.delete(this);
     if (this.#onAbort) this.#signal?.removeEventListener('abort', this.#onAbort);
     this.#chunks = null;
   }
@@ -338,6 +342,15 @@ class Exchange implements Dispatcher.DispatchHandler, GoneListener {
  */
 export function createNodeTransport(options: NodeTransportOptions): Transport {
   const pools = new Map<string, Pool>();
+  const deadlines = new Map<number, Deadlines>();
+  const deadlinesOf = (ms: number | undefined): Deadlines | undefined => {
+    if (ms === undefined) return undefined;
+    const known = deadlines.get(ms);
+    if (known) return known;
+    const fresh = new Deadlines(ms);
+    deadlines.set(ms, fresh);
+    return fresh;
+  };
 
   const originOf = (protocol: string, hostname: string, port: number) =>
     `${protocol}//${hostname.includes(':') && !hostname.startsWith('[') ? `[${hostname}]` : hostname}:${port}`;
@@ -378,7 +391,7 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
 
   const dispatch = (request: UpstreamRequest, receiver: AnswerReceiver): void => {
     const pool = poolFor(request);
-    const exchange = new Exchange(request, receiver);
+    const exchange = new Exchange(request, receiver, deadlinesOf(request.deadlineMs));
     const { url } = request;
     pool.dispatch(
       {

@@ -28,7 +28,7 @@ export interface UpstreamRequest {
   collectUpTo?: number;
   /** A body past `collectUpTo` is refused (`too-large`) instead of streamed. */
   refuseOverLimit?: boolean;
-  /** The longest the whole answer may take, from now to a body read whole. */
+  /** The longest the whole answer may take, from now to a body read whole (give or take a thirtieth). */
   deadlineMs?: number;
 }
 

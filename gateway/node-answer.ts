@@ -16,10 +16,22 @@ const dotSegment = /\/\.\.?(?:[/?#]|$)/;
 const plainHost = /^[a-z0-9._-]+(?::(?:[1-5]\d{3,4}|[6-9]\d{3}))?$/;
 const highestPort = 65535;
 
-function isPlainHost(host: string): boolean {
+function checkPlainHost(host: string): boolean {
   if (!plainHost.test(host)) return false;
   const colon = host.indexOf(':');
   return colon < 0 || Number(host.slice(colon + 1)) <= highestPort;
+}
+
+// A client sends the same Host on every request: the last one's verdict is kept.
+let lastHost: string | undefined;
+let lastPlain = false;
+
+function isPlainHost(host: string): boolean {
+  if (host !== lastHost) {
+    lastPlain = checkPlainHost(host);
+    lastHost = host;
+  }
+  return lastPlain;
 }
 
 /** The Host header when the request has exactly one. */

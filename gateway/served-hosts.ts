@@ -48,10 +48,21 @@ export function servesHost(
   config: Pick<GatewayConfig, 'host' | 'allowedHosts'>,
 ): (host: string | null | undefined, url: string) => boolean {
   const served = new Set([...listenAddresses(config.host), ...config.allowedHosts]);
+  const verdict = (host: string) => {
+    const name = hostName(host);
+    return name !== null && (served.has(name) || isLoopback(name));
+  };
+  // A client sends the same Host on every request: the last one's verdict is kept.
+  let lastHost: string | undefined;
+  let lastVerdict = false;
   return (host, url) => {
     // A request made in memory (app.request) has no Host header, only its URL.
-    const name = hostName(host ?? new URL(url).host);
-    return name !== null && (served.has(name) || isLoopback(name));
+    if (host === null || host === undefined) return verdict(new URL(url).host);
+    if (host !== lastHost) {
+      lastVerdict = verdict(host);
+      lastHost = host;
+    }
+    return lastVerdict;
   };
 }
 

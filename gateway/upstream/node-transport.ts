@@ -63,36 +63,46 @@ const noBody = new Set([204, 205, 304]);
 /** Bodies up to this size are read whole unless the request asks for another limit. */
 const smallBody = 64 * 1024;
 
-/** The answer's raw header list, turned into a lookup on first use (most answers need four names). */
+/**
+ * The answer's raw header list, turned into a lookup by name on first use; a value is decoded only
+ * when asked for (an answer carries a dozen headers, the gateway reads about six).
+ */
 class RawHeaders implements UpstreamHeaders {
   readonly #raw: readonly Buffer[];
-  #map: Map<string, string[]> | undefined;
+  // Where each lower-case name's values sit in the raw list; a list for a repeated name.
+  #names: Map<string, number | number[]> | undefined;
   constructor(raw: readonly Buffer[]) {
     this.#raw = raw;
   }
-  #values(name: string): string[] | undefined {
-    if (!this.#map) {
-      const map = new Map<string, string[]>();
+  #at(name: string): number | number[] | undefined {
+    let names = this.#names;
+    if (!names) {
+      names = new Map();
       const raw = this.#raw;
       for (let i = 0; i + 1 < raw.length; i += 2) {
         const key = raw[i]!.toString('latin1').toLowerCase();
-        const value = raw[i + 1]!.toString('latin1');
-        const list = map.get(key);
-        if (list) list.push(value);
-        else map.set(key, [value]);
+        const known = names.get(key);
+        if (known === undefined) names.set(key, i + 1);
+        else if (typeof known === 'number') names.set(key, [known, i + 1]);
+        else known.push(i + 1);
       }
-      this.#map = map;
+      this.#names = names;
     }
-    return this.#map.get(name);
+    return names.get(name);
+  }
+  #value(at: number): string {
+    return this.#raw[at]!.toString('latin1');
   }
   /** Repeats joined with ", " as fetch does: two Content-Types read as a list, which is no type. */
   get(name: string): string | null {
-    const values = this.#values(name);
-    if (values === undefined) return null;
-    return values.length === 1 ? values[0]! : values.join(', ');
+    const at = this.#at(name);
+    if (at === undefined) return null;
+    return typeof at === 'number' ? this.#value(at) : at.map((i) => this.#value(i)).join(', ');
   }
   getSetCookie(): string[] {
-    return this.#values('set-cookie') ?? [];
+    const at = this.#at('set-cookie');
+    if (at === undefined) return [];
+    return typeof at === 'number' ? [this.#value(at)] : at.map((i) => this.#value(i));
   }
 }
 

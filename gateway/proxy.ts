@@ -95,7 +95,8 @@ export function planProxy(
       policy,
       url: url.value,
       method: method.value,
-      headers: { ...headers.value, ...policy.fixedHeaders },
+      // A fresh record of this request's own: the route's fixed headers go into it, no copy.
+      headers: policy.fixedHeaders ? Object.assign(headers.value, policy.fixedHeaders) : headers.value,
       client: request.client,
       acceptEncoding,
     },

@@ -138,7 +138,10 @@ describe('SettingsPage', () => {
     ).toEqual(['樱粉', '鸢尾', '薄荷', '晚霞', '月白', '自定义']);
     await tap(within(swatches).getByRole('radio', { name: '薄荷' }));
     expect(stored().paletteId).toBe('mint');
-    expect(within(swatches).getByRole('radio', { name: '薄荷' })).toHaveAttribute('aria-checked', 'true');
+    // Checked from the next frame on, beside the colours' first step.
+    await waitFor(() =>
+      expect(within(swatches).getByRole('radio', { name: '薄荷' })).toHaveAttribute('aria-checked', 'true'),
+    );
 
     await tap(
       screen.getByRole('region', { name: '主题' }).querySelector('[data-testid="advanced-expander"]')!,

@@ -1,4 +1,5 @@
 import { startTransition, useId, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useMotion, useTokenValue } from '../../../core/motion';
 import { type Argb, alpha, palettePresets } from '../../../core/theme';
 import { Icon } from '../../../core/widgets/icon';
@@ -70,14 +71,15 @@ const swatches = [
 
 /**
  * The palette item: the five presets and the custom palette as swatches. A tap shows its swatch
- * chosen at once; the setting, which re-renders much of the app, follows as a non-urgent update
- * (the colours themselves start changing within the tap).
+ * chosen in the frame the colours start changing in; the setting, which re-renders much of the
+ * app, follows as a non-urgent update.
  */
 export function PaletteTile({ item }: { item: SettingItem }) {
   const titleId = useId();
   const density = useTokenValue((t) => t.density);
-  const [tapped, setTapped] = useState<string | null>(null);
-  const value = tapped ?? item.value;
+  // The tapped swatch, shown while the stored value is still the one it was tapped over.
+  const [tapped, setTapped] = useState<{ id: string; over: unknown } | null>(null);
+  const value = tapped && tapped.over === item.value ? tapped.id : item.value;
   const selected = swatches.findIndex((swatch) => swatch.id === value);
   // The tab stop follows the stored palette, a render later than the check: a new tabindex on the
   // focused (just tapped) swatch makes the browser restyle at once, within the tap, to see whether
@@ -87,7 +89,11 @@ export function PaletteTile({ item }: { item: SettingItem }) {
     ? (index: number) => {
         const id = swatches[index]?.id;
         if (id === undefined) return;
-        setTapped(id);
+        const over = item.value;
+        // Drawn from the next frame's callbacks, beside the colours' first step: a page changed
+        // within the tap has the browser style and lay it out before the tap ends, which holds
+        // up that frame.
+        requestAnimationFrame(() => flushSync(() => setTapped({ id, over })));
         startTransition(() => {
           changeItem(item, id);
           setTapped(null);

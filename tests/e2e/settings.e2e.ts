@@ -90,6 +90,47 @@ test('theme, palette, corner radius, motion, layout and navigation change at onc
   }
 });
 
+test('while the colours change, settings out of sight skip style, and show the new colours once they have', async ({
+  page,
+}) => {
+  await openSettings(page);
+  const far = page.locator('.settings-module').last();
+  const near = page.locator('.settings-module').first();
+  await expect(far).toHaveAttribute('data-offscreen', '');
+  const accent = (card: typeof far) =>
+    card.locator('.settings-module__badge').evaluate((el) => getComputedStyle(el).color);
+  const before = await accent(near);
+  // Frame by frame from the tap on: is a change playing, and what the far and near cards skip.
+  await page.evaluate(() => {
+    const w = window as unknown as { frames: string[] };
+    w.frames = [];
+    const cards = document.querySelectorAll('.settings-module');
+    const [first, last] = [cards[0]!, cards[cards.length - 1]!];
+    const sample = () => {
+      const changing = document.documentElement.hasAttribute('data-theme-changing');
+      w.frames.push(
+        `${changing} ${getComputedStyle(last).contentVisibility} ${getComputedStyle(first).contentVisibility}`,
+      );
+      if (w.frames.length < 600) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await tapIn(page, 'palette', (t) => t.getByRole('radio', { name: '晚霞' }));
+  await expect(page.locator('html')).toHaveAttribute('data-theme-changing', '');
+  await expect(page.locator('html')).not.toHaveAttribute('data-theme-changing');
+  // A frame sampled after the end.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const frames = await page.evaluate(() => (window as unknown as { frames: string[] }).frames);
+  expect(new Set(frames)).toEqual(new Set(['false auto auto', 'true hidden auto']));
+  expect(frames.at(-1)).toBe('false auto auto');
+
+  // The far card in the new colours, as the near one.
+  await far.scrollIntoViewIfNeeded();
+  await expect(far).not.toHaveAttribute('data-offscreen');
+  expect(await accent(near)).not.toBe(before);
+  expect(await accent(far)).toBe(await accent(near));
+});
+
 test('a finger dragging a slider sideways moves the slider, not the shell to another page', async ({
   page,
 }) => {

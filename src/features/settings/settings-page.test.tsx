@@ -5,7 +5,12 @@ import {
   type FakeFileServices,
   FileServicesScope,
 } from '../../core/platform/file-services';
-import { type AppSettingsChanges, SETTINGS_KEY, settingsProvider } from '../../core/settings';
+import {
+  type AppSettingsChanges,
+  SETTINGS_KEY,
+  settingsControllerOf,
+  settingsProvider,
+} from '../../core/settings';
 import { act, fireEvent, renderScreen, screen, waitFor, within } from '../../test';
 import { SettingsPage } from './settings-page';
 
@@ -129,7 +134,7 @@ describe('SettingsPage', () => {
   });
 
   it('selects a palette swatch, and the hue slider moves the selection to the custom swatch', async () => {
-    const { stored } = await show();
+    const { stored, store } = await show();
     const swatches = within(tile('palette')).getByRole('radiogroup', { name: '主题色板' });
     expect(
       within(swatches)
@@ -139,6 +144,15 @@ describe('SettingsPage', () => {
     await tap(within(swatches).getByRole('radio', { name: '薄荷' }));
     expect(stored().paletteId).toBe('mint');
     // Checked from the next frame on, beside the colours' first step.
+    await waitFor(() =>
+      expect(within(swatches).getByRole('radio', { name: '薄荷' })).toHaveAttribute('aria-checked', 'true'),
+    );
+    // Stored back elsewhere (as a reset does), the check follows, not the tap.
+    act(() => settingsControllerOf(store).mutate((s) => s.copyWith({ paletteId: 'tiralo' })));
+    await waitFor(() =>
+      expect(within(swatches).getByRole('radio', { name: '樱粉' })).toHaveAttribute('aria-checked', 'true'),
+    );
+    await tap(within(swatches).getByRole('radio', { name: '薄荷' }));
     await waitFor(() =>
       expect(within(swatches).getByRole('radio', { name: '薄荷' })).toHaveAttribute('aria-checked', 'true'),
     );

@@ -1,12 +1,15 @@
 import { Fragment } from 'react';
+import { useOffscreenMark } from '../../../core/theme';
 import { Icon } from '../../../core/widgets/icon';
 import type { SettingsModule } from '../settings-schema';
 import { SectionBlock } from './section-block';
 
 /** One module of the catalogue as a card: its header, then its sections with dividers between. */
 export function ModuleCard({ module }: { module: SettingsModule }) {
+  const mark = useOffscreenMark<HTMLElement>();
   return (
     <article
+      ref={mark}
       className="settings-module"
       data-testid={`settings-module-${module.id}`}
       aria-labelledby={`settings-module-${module.id}-title`}

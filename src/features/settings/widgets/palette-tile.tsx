@@ -77,9 +77,14 @@ const swatches = [
 export function PaletteTile({ item }: { item: SettingItem }) {
   const titleId = useId();
   const density = useTokenValue((t) => t.density);
-  // The tapped swatch, shown while the stored value is still the one it was tapped over.
-  const [tapped, setTapped] = useState<{ id: string; over: unknown } | null>(null);
-  const value = tapped && tapped.over === item.value ? tapped.id : item.value;
+  // The tapped swatch, shown until the stored value changes (to it or, by then, to another).
+  const [tapped, setTapped] = useState<string | null>(null);
+  const [storedValue, setStoredValue] = useState(item.value);
+  if (storedValue !== item.value) {
+    setStoredValue(item.value);
+    setTapped(null);
+  }
+  const value = tapped ?? item.value;
   const selected = swatches.findIndex((swatch) => swatch.id === value);
   // The tab stop follows the stored palette, a render later than the check: a new tabindex on the
   // focused (just tapped) swatch makes the browser restyle at once, within the tap, to see whether
@@ -89,15 +94,11 @@ export function PaletteTile({ item }: { item: SettingItem }) {
     ? (index: number) => {
         const id = swatches[index]?.id;
         if (id === undefined) return;
-        const over = item.value;
         // Drawn from the next frame's callbacks, beside the colours' first step: a page changed
         // within the tap has the browser style and lay it out before the tap ends, which holds
         // up that frame.
-        requestAnimationFrame(() => flushSync(() => setTapped({ id, over })));
-        startTransition(() => {
-          changeItem(item, id);
-          setTapped(null);
-        });
+        requestAnimationFrame(() => flushSync(() => setTapped(id)));
+        startTransition(() => changeItem(item, id));
       }
     : undefined;
   return (

@@ -1,5 +1,6 @@
-import { Fragment, Suspense, useId, useState } from 'react';
+import { Fragment, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { useMotion } from '../../../core/motion';
+import { markOffscreen, useOffscreenMark } from '../../../core/theme';
 import { Icon } from '../../../core/widgets/icon';
 import type { SettingItem, SettingSection } from '../settings-schema';
 import { SettingTile } from './setting-tile';
@@ -21,8 +22,29 @@ export function SectionBlock({ section }: { section: SettingSection }) {
   const advancedId = useId();
   const ordinary = section.items.filter((item) => !item.advanced);
   const advanced = section.items.filter((item) => item.advanced);
+  const mark = useOffscreenMark<HTMLElement>();
+  const ref = useRef<HTMLElement | null>(null);
+  const itemIds = section.items.map((item) => item.id).join(' ');
+  // Each tile too: a section that shows may reach far below the screen.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tiles are the section's items
+  useEffect(() => {
+    const tiles = ref.current?.querySelectorAll(
+      ':scope > .settings-tile, :scope > .settings-advanced > .settings-advanced__inner > .settings-tile',
+    );
+    const stops = [...(tiles ?? [])].map(markOffscreen);
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [itemIds]);
   return (
-    <section className="settings-section" aria-label={section.title || undefined}>
+    <section
+      ref={(element) => {
+        ref.current = element;
+        return mark(element);
+      }}
+      className="settings-section"
+      aria-label={section.title || undefined}
+    >
       {section.title ? (
         <h3 className="settings-section__title">
           <span className="settings-section__dot" aria-hidden="true" />

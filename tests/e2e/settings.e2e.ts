@@ -107,7 +107,7 @@ test('while the colours change, settings out of sight skip style, and show the n
     const cards = document.querySelectorAll('.settings-module');
     const [first, last] = [cards[0]!, cards[cards.length - 1]!];
     const sample = () => {
-      const changing = document.documentElement.hasAttribute('data-theme-changing');
+      const changing = document.documentElement.hasAttribute('data-settings-changing');
       w.frames.push(
         `${changing} ${getComputedStyle(last).contentVisibility} ${getComputedStyle(first).contentVisibility}`,
       );
@@ -116,8 +116,8 @@ test('while the colours change, settings out of sight skip style, and show the n
     requestAnimationFrame(sample);
   });
   await tapIn(page, 'palette', (t) => t.getByRole('radio', { name: '晚霞' }));
-  await expect(page.locator('html')).toHaveAttribute('data-theme-changing', '');
-  await expect(page.locator('html')).not.toHaveAttribute('data-theme-changing');
+  await expect(page.locator('html')).toHaveAttribute('data-settings-changing', '');
+  await expect(page.locator('html')).not.toHaveAttribute('data-settings-changing');
   // A frame sampled after the end.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const frames = await page.evaluate(() => (window as unknown as { frames: string[] }).frames);

@@ -13,7 +13,6 @@ export class DocumentThemeWriter {
   // What the last write left on the root and the meta tag, so that a frame of a change reads
   // nothing back from the document.
   private brightness: string | null = null;
-  private changing = false;
   private chromeColor: string | null = null;
   private meta: HTMLMetaElement | null = null;
   private createdMeta = false;
@@ -21,16 +20,8 @@ export class DocumentThemeWriter {
 
   constructor(private readonly doc: Document) {}
 
-  /**
-   * Writes `theme`; `changing` marks the root (`data-theme-changing`) while a change has frames
-   * to come, for the parts out of sight to skip style until its end (see theme.css).
-   */
-  write(theme: AppThemeData, changing = false): void {
+  write(theme: AppThemeData): void {
     const root = this.doc.documentElement;
-    if (this.changing !== changing) {
-      root.toggleAttribute('data-theme-changing', changing);
-      this.changing = changing;
-    }
     const vars = themeCssVars(theme);
     for (const [name, value] of Object.entries(vars)) {
       if (this.written[name] !== value) root.style.setProperty(name, value);
@@ -57,8 +48,6 @@ export class DocumentThemeWriter {
     this.written = {};
     this.brightness = null;
     this.chromeColor = null;
-    this.changing = false;
-    root.removeAttribute('data-theme-changing');
     root.style.removeProperty('color-scheme');
     delete root.dataset.theme;
     if (this.createdMeta) this.meta?.remove();

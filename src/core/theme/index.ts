@@ -32,7 +32,6 @@ export {
 } from './color-scheme';
 export { themeCssVars } from './css-vars';
 export { fromHsl, type Hsl, toHsl, withLightness } from './hsl';
-export { markOffscreen, useOffscreenMark } from './offscreen-mark';
 export {
   type AppPalettePreset,
   customPalette,

@@ -33,7 +33,6 @@ function onWholePixels(theme: AppThemeData): AppThemeData {
  * Plays theme changes outside React: every frame of a change goes straight to `write` (the
  * document's custom properties), so the views below the theme root render once per change and
  * not once per frame. A change mid-way sets off from the half-done theme, so nothing jumps.
- * `write` learns whether the theme is an in-between one, with more frames of the change to come.
  */
 export class ThemeAnimator {
   private shown: AppThemeData | null = null;
@@ -43,7 +42,7 @@ export class ThemeAnimator {
   private frame = 0;
 
   constructor(
-    private readonly write: (theme: AppThemeData, between: boolean) => void,
+    private readonly write: (theme: AppThemeData) => void,
     private readonly durationMs = themeChangeMs,
     private readonly clock: FrameClock = browserClock,
   ) {}
@@ -86,13 +85,12 @@ export class ThemeAnimator {
     // The first frame after the change already shows one frame's worth of it.
     this.started ??= now - frameMs;
     const t = Math.min(1, (now - this.started) / this.durationMs);
-    if (t < 1) this.paint(onWholePixels(lerpTheme(from, target, t)), true);
-    else this.paint(target);
+    this.paint(t < 1 ? onWholePixels(lerpTheme(from, target, t)) : target);
     this.frame = t < 1 ? this.clock.request(this.step) : 0;
   };
 
-  private paint(theme: AppThemeData, between = false): void {
+  private paint(theme: AppThemeData): void {
     this.shown = theme;
-    this.write(theme, between);
+    this.write(theme);
   }
 }

@@ -108,8 +108,6 @@ describe('ThemeRoot', () => {
     expect(early).not.toBe('rgb(12 10 17 / 1)');
     expect(early).not.toBe('rgb(251 246 242 / 1)');
     expect(document.documentElement.dataset.theme).toBe('dark');
-    // Marked while frames of the change are to come, for what is out of sight to wait for its end.
-    expect(document.documentElement.hasAttribute('data-theme-changing')).toBe(true);
 
     advance(80);
     expect(document.documentElement.dataset.theme).toBe('light');
@@ -119,7 +117,6 @@ describe('ThemeRoot', () => {
     expect(rootVar('--canvas')).toBe('rgb(251 246 242 / 1)');
     expect(rootVar('--on-primary')).toBe('rgb(255 255 255 / 1)');
     expect(themeColor()).toBe('#fbf6f2');
-    expect(document.documentElement.hasAttribute('data-theme-changing')).toBe(false);
   });
 
   it('a change in mid-animation sets off from the colours on screen', () => {
@@ -205,15 +202,11 @@ describe('ThemeRoot', () => {
     stubColorScheme('dark');
     const meta = Object.assign(document.createElement('meta'), { name: 'theme-color', content: '#0b0d14' });
     document.head.append(meta);
-    const { view, settings } = renderRoot();
+    const { view } = renderRoot();
     expect(meta.content).toBe('#0c0a11');
-    // Gone in the middle of a change.
-    act(() => settings.mutate((s) => s.copyWith({ themeMode: 'light' })));
-    advance(60);
     view.unmount();
     expect(rootVar('--canvas')).toBe('');
     expect(document.documentElement.dataset.theme).toBeUndefined();
-    expect(document.documentElement.hasAttribute('data-theme-changing')).toBe(false);
     expect(meta.content).toBe('#0b0d14');
     meta.remove();
   });

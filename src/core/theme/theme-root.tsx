@@ -88,7 +88,7 @@ function ThemeWriter(props: { target: AppThemeData; system: Brightness; children
   const { target, system, children } = props;
   const store = useStore();
   const [writer] = useState(() => new DocumentThemeWriter(document));
-  const [animator] = useState(() => new ThemeAnimator((theme, between) => writer.write(theme, between)));
+  const [animator] = useState(() => new ThemeAnimator((theme) => writer.write(theme)));
   const systemRef = useRef(system);
   systemRef.current = system;
   useLayoutEffect(() => animator.show(target), [animator, target]);

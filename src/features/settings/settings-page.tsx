@@ -1,4 +1,4 @@
-import { lazy, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { authProvider } from '../../core/auth';
 import { settingsProvider, useSettingsController } from '../../core/settings';
@@ -7,6 +7,7 @@ import { AccentPill } from '../../core/widgets/accent-pill';
 import { ConfirmDialog } from '../../core/widgets/confirm-dialog';
 import { TiraloLogo } from '../../core/widgets/tiralo-logo';
 import { loadLibraryTransferTiles } from '../library';
+import { endSettingsChange, markSettingsChange } from './offscreen-mark';
 import { buildSettingsModules } from './settings-catalogue';
 import type { SettingOption } from './settings-schema';
 import { useSettingsActions } from './use-settings-actions';
@@ -34,12 +35,16 @@ export function SettingsPage({ feedTabs }: { feedTabs: readonly FeedTabEntry[] }
   const actions = useSettingsActions();
   const navigate = useNavigate();
   const [askingReset, setAskingReset] = useState(false);
+  useEffect(() => endSettingsChange, []);
   const feedTabOptions: SettingOption[] = feedTabs.map((tab) => ({ value: tab.name, label: tab.label }));
 
   const modules = buildSettingsModules({
     settings,
     auth,
-    patch: (fn) => controller.mutate(fn),
+    patch: (fn) => {
+      controller.mutate(fn);
+      markSettingsChange();
+    },
     actions,
     push: (path) => void navigate(path),
     askReset: () => setAskingReset(true),

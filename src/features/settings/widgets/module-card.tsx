@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
-import { useOffscreenMark } from '../../../core/theme';
 import { Icon } from '../../../core/widgets/icon';
+import { useOffscreenMark } from '../offscreen-mark';
 import type { SettingsModule } from '../settings-schema';
 import { SectionBlock } from './section-block';
 

@@ -1,7 +1,7 @@
 import { Fragment, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { useMotion } from '../../../core/motion';
-import { markOffscreen, useOffscreenMark } from '../../../core/theme';
 import { Icon } from '../../../core/widgets/icon';
+import { markOffscreen, useOffscreenMark } from '../offscreen-mark';
 import type { SettingItem, SettingSection } from '../settings-schema';
 import { SettingTile } from './setting-tile';
 import { autoFixHighIcon, expandMoreIcon } from './tile-icons';

@@ -1,5 +1,6 @@
+import { themeChangeMs } from '../../core/theme';
 import { act, render, reportIntersections } from '../../test';
-import { markOffscreen, useOffscreenMark } from './offscreen-mark';
+import { endSettingsChange, markOffscreen, markSettingsChange, useOffscreenMark } from './offscreen-mark';
 
 const offscreen = (el: Element) => el.hasAttribute('data-offscreen');
 
@@ -49,5 +50,41 @@ describe('useOffscreenMark', () => {
     expect(offscreen(card)).toBe(true);
     view.unmount();
     expect(offscreen(card)).toBe(false);
+  });
+});
+
+describe('markSettingsChange', () => {
+  const marked = () => document.documentElement.hasAttribute('data-settings-changing');
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    endSettingsChange();
+    vi.useRealTimers();
+  });
+
+  it('marks the root from the next frame until the theme change has played, a later change going on', () => {
+    markSettingsChange();
+    // Not within the input that made the change.
+    expect(marked()).toBe(false);
+    vi.advanceTimersByTime(16);
+    expect(marked()).toBe(true);
+    vi.advanceTimersByTime(themeChangeMs / 2);
+    markSettingsChange();
+    vi.advanceTimersByTime(themeChangeMs);
+    expect(marked()).toBe(true);
+    vi.advanceTimersByTime(themeChangeMs);
+    expect(marked()).toBe(false);
+  });
+
+  it('ends at once when the page goes', () => {
+    markSettingsChange();
+    vi.advanceTimersByTime(16);
+    endSettingsChange();
+    expect(marked()).toBe(false);
+    vi.advanceTimersByTime(16);
+    expect(marked()).toBe(false);
   });
 });

@@ -64,11 +64,6 @@ export class ThemeAnimator {
     this.frame = this.clock.request(this.step);
   }
 
-  /** The theme last written. */
-  get current(): AppThemeData | null {
-    return this.shown;
-  }
-
   /** Ends a running change and forgets what was shown: the next theme is written at once. */
   reset(): void {
     this.clock.cancel(this.frame);

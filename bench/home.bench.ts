@@ -323,7 +323,7 @@ export function formatHomeBench(result: HomeBench | ScrollBench): string[] {
     ...formatScroll(result),
     typeof lighthouse === 'string'
       ? `Lighthouse mobile: not run (${lighthouse})`
-      : `Lighthouse mobile: performance ${lighthouse.performance} (budget ≥ 90), FCP ${lighthouse.fcpMs} ms, LCP ${lighthouse.lcpMs} ms (≤ 2500), TBT ${lighthouse.tbtMs} ms (≤ 200), CLS ${lighthouse.cls} (≤ 0.1); accessibility ${lighthouse.accessibility}`,
+      : `Lighthouse mobile: performance ${lighthouse.performance} (budget ≥ 90), FCP ${lighthouse.fcpMs} ms, LCP ${lighthouse.lcpMs} ms (≤ 2500), TBT ${lighthouse.tbtMs} ms (≤ 200), CLS ${lighthouse.cls} (≤ 0.1); accessibility ${lighthouse.accessibility}${lighthouse.retriedNoNavstart ? ` (made again after ${lighthouse.retriedNoNavstart} run(s) without a navigation start)` : ''}`,
     `JS heap after GC: ${heap.baselineMB.toFixed(1)} MB with the first page, ${heap.afterMB.toFixed(1)} MB after scrolling through ${heap.items} items (performance.memory ${heap.preciseAfterMB.toFixed(1)} MB)`,
     `document after ${heap.items} items: ${heap.nodes} nodes, ${heap.cardsInDocument} cards built`,
   ];

@@ -1,7 +1,8 @@
 // Lighthouse's mobile preset (simulated throttling) against a running app, with Debian's Chromium.
-// By hand: `npx tsx bench/lighthouse.ts http://127.0.0.1:8080/`.
+// By hand: `npx tsx bench/lighthouse.ts http://127.0.0.1:8080/`; LIGHTHOUSE_REPORT=<file> keeps the
+// whole JSON report (long tasks, bootup time, the LCP element and its phases, unused JavaScript).
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,8 @@ export interface LighthouseFigures {
   tbtMs: number;
   cls: number;
   accessibility: number;
+  /** Runs Lighthouse threw away because the trace had no navigation start (0 when the first counted). */
+  retriedNoNavstart: number;
 }
 
 const chromiumFlags = [
@@ -81,17 +84,25 @@ function stopChromium(child: ChildProcess): Promise<void> {
   });
 }
 
+/** Lighthouse's error code for a trace in which it found no navigation start. */
+const noNavstart = 'NO_NAVSTART';
 /**
- * Runs Lighthouse's mobile preset (its default: a mid-range phone, simulated slow 4G and 4× CPU)
- * against `url` and returns the performance and accessibility scores with the main timings.
- * Needs no network beyond `url`. The DevTools port comes from LIGHTHOUSE_CDP_PORT (default 4349).
- *
- * @example
- * const figures = await lighthouseMobile('http://127.0.0.1:8080/', '/usr/bin/chromium');
- * console.info(`performance ${figures.performance}, LCP ${figures.lcpMs} ms`);
+ * Chromium now and then leaves the navigation start out of a trace, a fault of the run and not
+ * of the page; such a run is made again, at most this many times. Any other error ends the run.
  */
-export async function lighthouseMobile(url: string, chromePath: string): Promise<LighthouseFigures> {
-  const port = Number(process.env.LIGHTHOUSE_CDP_PORT ?? 4349);
+const noNavstartRetries = 2;
+
+class LighthouseRunError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(`Lighthouse: ${code} ${message}`);
+  }
+}
+
+/** One Lighthouse run in a fresh Chromium with a fresh profile. */
+async function lighthouseOnce(url: string, chromePath: string, port: number): Promise<LighthouseFigures> {
   const profile = mkdtempSync(join(tmpdir(), 'tiralo-lighthouse-'));
   let chromium: ChildProcess | null = null;
   try {
@@ -105,7 +116,10 @@ export async function lighthouseMobile(url: string, chromePath: string): Promise
     });
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const reportPath = process.env.LIGHTHOUSE_REPORT;
+    if (reportPath)
+      writeFileSync(reportPath, typeof result.report === 'string' ? result.report : JSON.stringify(lhr));
+    if (lhr.runtimeError) throw new LighthouseRunError(lhr.runtimeError.code, lhr.runtimeError.message);
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     const value = (id: string) => {
       const figure = lhr.audits[id]?.numericValue;
@@ -119,10 +133,40 @@ export async function lighthouseMobile(url: string, chromePath: string): Promise
       tbtMs: Math.round(value('total-blocking-time')),
       cls: Number(value('cumulative-layout-shift').toFixed(3)),
       accessibility: score('accessibility'),
+      retriedNoNavstart: 0,
     };
   } finally {
     if (chromium) await stopChromium(chromium);
     rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs Lighthouse's mobile preset (its default: a mid-range phone, simulated slow 4G and 4× CPU)
+ * against `url` and returns the performance and accessibility scores with the main timings.
+ * A run whose trace lacks the navigation start is made again (counted in `retriedNoNavstart`,
+ * and said on stderr); every other failure, and a third such run, is thrown.
+ * Needs no network beyond `url`. The DevTools port comes from LIGHTHOUSE_CDP_PORT (default 4349).
+ *
+ * @example
+ * const figures = await lighthouseMobile('http://127.0.0.1:8080/', '/usr/bin/chromium');
+ * console.info(`performance ${figures.performance}, LCP ${figures.lcpMs} ms`);
+ */
+export async function lighthouseMobile(url: string, chromePath: string): Promise<LighthouseFigures> {
+  const port = Number(process.env.LIGHTHOUSE_CDP_PORT ?? 4349);
+  for (let retried = 0; ; retried++) {
+    try {
+      const figures = await lighthouseOnce(url, chromePath, port);
+      return { ...figures, retriedNoNavstart: retried };
+    } catch (error) {
+      if (
+        !(error instanceof LighthouseRunError && error.code === noNavstart) ||
+        retried >= noNavstartRetries
+      ) {
+        throw error;
+      }
+      console.error(`Lighthouse: ${noNavstart} (the trace has no navigation start); running it again`);
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TiraloApp } from './app';
 import { preloadReachablePages } from './app-routes';
@@ -54,10 +54,15 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   withoutCostlyRootListeners(root);
-  createRoot(root).render(
-    <StrictMode>
-      <TiraloApp store={store} />
-    </StrictMode>,
+  const reactRoot = createRoot(root);
+  // A transition lets React build the first screen in slices of a few milliseconds, yielding
+  // between them, instead of one task of about 100 ms (four times that on a slow phone).
+  startTransition(() =>
+    reactRoot.render(
+      <StrictMode>
+        <TiraloApp store={store} />
+      </StrictMode>,
+    ),
   );
   // What other tabs store shows here too, and this tab's next write does not undo it.
   void followSettingsInOtherTabs(store);

@@ -41,11 +41,27 @@ describe('GlassProgramLoader', () => {
     expect(loader.state).toBe('failed');
   });
 
-  it('never loads where the program cannot run', () => {
+  it('probes the browser in a task of its own, not within the request', async () => {
+    const supported = vi.fn(() => true);
+    const loader = new GlassProgramLoader(async () => program, supported);
+    loader.request(vi.fn());
+    loader.request(vi.fn());
+    expect(supported).not.toHaveBeenCalled();
+    await flush();
+    expect(supported).toHaveBeenCalledTimes(1);
+  });
+
+  it('never loads where the program cannot run, and calls back the panes that asked', async () => {
     const load = vi.fn(async () => program);
     const loader = new GlassProgramLoader(load, () => false);
-    expect(loader.request(vi.fn())).toBeNull();
-    expect(load).not.toHaveBeenCalled();
+    const repaint = vi.fn();
+    expect(loader.request(repaint)).toBeNull();
+    await flush();
+    expect(repaint).toHaveBeenCalledTimes(1);
     expect(loader.state).toBe('unsupported');
+    expect(loader.request(repaint)).toBeNull();
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+    expect(repaint).toHaveBeenCalledTimes(1);
   });
 });

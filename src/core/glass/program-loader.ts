@@ -3,27 +3,37 @@ import type { GlassProgram } from './glass-program.ts';
 /** Where the program's source ships, relative to the app's base. */
 const GLASS_SHADER_PATH = 'shaders/liquid_glass.frag';
 
+/** Runs `run` in a task of its own. */
+const nextTask = (run: () => void): void => {
+  setTimeout(run, 0);
+};
+
 /**
  * The process-wide glass program: loaded once on first request, shared by
- * every pane. Panes that ask before it is ready are called back once it is.
+ * every pane. Panes that ask before it is ready are called back once it is,
+ * or once the browser turned out unable to run it.
  */
 export class GlassProgramLoader {
   private program: GlassProgram | null = null;
   private failed = false;
+  private support: boolean | undefined;
+  private probing = false;
   private pending: Promise<void> | null = null;
   private readonly waiting = new Set<() => void>();
 
   constructor(
     private readonly load: () => Promise<GlassProgram>,
     private readonly supported: () => boolean,
+    private readonly later: (run: () => void) => void = nextTask,
   ) {}
 
   /** The program, or null while it loads, after it failed, or where it cannot run. */
   request(repaint: () => void): GlassProgram | null {
     if (this.program) return this.program;
-    if (this.failed || !this.supported()) return null;
+    if (this.failed || this.support === false) return null;
     this.waiting.add(repaint);
-    this.pending ??= this.start();
+    if (this.support === undefined) this.probeLater();
+    else this.pending ??= this.start();
     return null;
   }
 
@@ -32,19 +42,43 @@ export class GlassProgramLoader {
     this.waiting.delete(repaint);
   }
 
-  /** Where the program stands; `unsupported` means it is never loaded on this browser. */
+  /**
+   * Where the program stands; `unsupported` means it is never loaded on this browser, which is
+   * known only once a pane has asked for the program and the probe has run.
+   */
   get state(): 'ready' | 'loading' | 'failed' | 'unsupported' {
     if (this.program) return 'ready';
     if (this.failed) return 'failed';
-    return this.supported() ? 'loading' : 'unsupported';
+    return this.support === false ? 'unsupported' : 'loading';
+  }
+
+  /**
+   * Opening the probe's WebGL context is a long task on a slow phone: it gets a task of its own
+   * instead of lengthening the render that first asks (the one that shows the decorations).
+   */
+  private probeLater(): void {
+    if (this.probing) return;
+    this.probing = true;
+    this.later(() => {
+      this.support = this.supported();
+      if (this.support) {
+        if (this.waiting.size > 0) this.pending ??= this.start();
+        return;
+      }
+      this.callBack();
+    });
+  }
+
+  private callBack(): void {
+    const callbacks = [...this.waiting];
+    this.waiting.clear();
+    for (const repaint of callbacks) repaint();
   }
 
   private async start(): Promise<void> {
     try {
       this.program = await this.load();
-      const callbacks = [...this.waiting];
-      this.waiting.clear();
-      for (const repaint of callbacks) repaint();
+      this.callBack();
     } catch (error) {
       this.failed = true;
       this.waiting.clear();
@@ -93,10 +127,5 @@ async function loadProgram(): Promise<GlassProgram> {
   return GlassProgram.compile(await response.text(), programCanvas());
 }
 
-let support: boolean | undefined;
-
 /** The app's program loader. */
-export const glassProgram = new GlassProgramLoader(loadProgram, () => {
-  support ??= webgl2FloatSupported();
-  return support;
-});
+export const glassProgram = new GlassProgramLoader(loadProgram, webgl2FloatSupported);

@@ -62,7 +62,6 @@ export function usePaneCapture(args: {
     host.enabled &&
     (host.forcePath ? host.forcePath === 'refraction' : support.refraction);
   const program = wantsMap ? glassProgram.request(repaint) : null;
-  // Asking the state probes the browser's WebGL2 support, which also waits.
   const programState = started ? glassProgram.state : 'loading';
   const placeAt = (sigma: number) => {
     const margin = captureMargin(sigma, 1);

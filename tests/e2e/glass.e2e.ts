@@ -131,7 +131,7 @@ test('the program and its CPU twin make the same lens for rounded and outline pa
     const { BorderRadius } = await import(/* @vite-ignore */ `${base}geometry.ts`);
     const { liquidGlassProfile } = await import(/* @vite-ignore */ `${base}liquid-glass-profile.ts`);
     const source = await (await fetch('/shaders/liquid_glass.frag')).text();
-    const program = GlassProgram.compile(source, document.createElement('canvas'));
+    const program = await GlassProgram.compile(source, document.createElement('canvas'));
     const size = { width: 390, height: 64 };
     const top = BorderRadius.only({ topLeft: 24, topRight: 24 });
     const outline = AppShape.of(top).path({ left: 0, top: 0, ...size });

@@ -5,6 +5,17 @@ const VERTEX = `#version 300 es
 in vec2 a_pos;
 void main() { gl_Position = vec4(a_pos, 0.0, 1.0); }`;
 
+/** The next animation frame, or a short wait where none comes (a hidden page). */
+function animationFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /**
  * The compiled glass fragment program with a small WebGL2 context of its own.
  * It renders displacement fields (bound to an image whose pixels hold their
@@ -23,30 +34,52 @@ export class GlassProgram {
     this.floatLinear = gl.getExtension('OES_texture_float_linear') !== null;
   }
 
-  /** Compiles `fragment`; throws with the driver's log when it does not compile or link. */
-  static compile(fragment: string, canvas: HTMLCanvasElement | OffscreenCanvas): GlassProgram {
+  /**
+   * Compiles `fragment`; rejects with the driver's log when it does not compile or link. Where the
+   * driver compiles in parallel (KHR_parallel_shader_compile) the page asks once a frame whether it
+   * is done instead of stopping until it is (about 100 ms on a slow phone).
+   */
+  static async compile(
+    fragment: string,
+    canvas: HTMLCanvasElement | OffscreenCanvas,
+    nextFrame: () => Promise<unknown> = animationFrame,
+  ): Promise<GlassProgram> {
     const gl = canvas.getContext('webgl2', {
       antialias: false,
       premultipliedAlpha: false,
     }) as WebGL2RenderingContext | null;
     if (!gl) throw new Error('WebGL2 is not available');
     if (!gl.getExtension('EXT_color_buffer_float')) throw new Error('float colour buffers are not available');
+    const parallel = gl.getExtension('KHR_parallel_shader_compile');
     const program = gl.createProgram();
-    for (const [type, source] of [
-      [gl.VERTEX_SHADER, VERTEX],
-      [gl.FRAGMENT_SHADER, fragment],
-    ] as const) {
+    const shaders = (
+      [
+        [gl.VERTEX_SHADER, VERTEX],
+        [gl.FRAGMENT_SHADER, fragment],
+      ] as const
+    ).map(([type, source]) => {
       const shader = gl.createShader(type)!;
       gl.shaderSource(shader, source);
       gl.compileShader(shader);
-      if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
-        throw new Error(`glass shader does not compile: ${gl.getShaderInfoLog(shader) ?? ''}`);
-      }
       gl.attachShader(program, shader);
-    }
+      return shader;
+    });
     gl.bindAttribLocation(program, 0, 'a_pos');
     gl.linkProgram(program);
+    if (parallel) {
+      while (!gl.getProgramParameter(program, parallel.COMPLETION_STATUS_KHR)) {
+        // A lost context never completes (and answers null to every question).
+        if (gl.isContextLost()) throw new Error('WebGL2 context lost while the glass program compiled');
+        await nextFrame();
+      }
+    }
     if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
+      // A shader that did not compile says why; otherwise the link does.
+      for (const shader of shaders) {
+        if (!gl.getShaderParameter(shader, gl.COMPILE_STATUS)) {
+          throw new Error(`glass shader does not compile: ${gl.getShaderInfoLog(shader) ?? ''}`);
+        }
+      }
       throw new Error(`glass program does not link: ${gl.getProgramInfoLog(program) ?? ''}`);
     }
     if (!gl.getUniformLocation(program, 'u')) throw new Error('glass program has no input vector');

@@ -1,5 +1,6 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { unstable_forceFrameRate } from 'scheduler';
 import { TiraloApp } from './app';
 import { preloadReachablePages } from './app-routes';
 import { earlyRequestAnswered } from './core/api/early-request';
@@ -22,6 +23,7 @@ import { followLibraryInOtherTabs } from './features/library';
  */
 const decorationsFallbackMs = 4000;
 const answerWaitMs = 100;
+const firstRenderSlicesPerSecond = 100;
 
 async function main(): Promise<void> {
   const prefs = await openPreferenceStore();
@@ -55,8 +57,12 @@ async function main(): Promise<void> {
   if (!root) throw new Error('index.html has no #root element');
   withoutCostlyRootListeners(root);
   const reactRoot = createRoot(root);
-  // A transition lets React build the first screen in slices of a few milliseconds, yielding
-  // between them, instead of one task of about 100 ms (four times that on a slow phone).
+  // A transition lets React build the first screen in slices, yielding between them, instead of
+  // one task of about 100 ms (four times that on a slow phone). Slices of 10 ms rather than React's
+  // 5 halve the yields, each of which let other work in before the first cards (about 80 ms at 4x
+  // CPU); still well under a long task. React's own length returns once the first content is up.
+  unstable_forceFrameRate(firstRenderSlicesPerSecond);
+  startGate.whenOpen(() => unstable_forceFrameRate(0));
   startTransition(() =>
     reactRoot.render(
       <StrictMode>

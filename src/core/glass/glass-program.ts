@@ -5,6 +5,9 @@ const VERTEX = `#version 300 es
 in vec2 a_pos;
 void main() { gl_Position = vec4(a_pos, 0.0, 1.0); }`;
 
+/** Frames given to the GPU process for the link where the driver cannot say when it is done. */
+const framesBeforeLinkStatus = 3;
+
 /** The next animation frame, or a short wait where none comes (a hidden page). */
 function animationFrame(): Promise<void> {
   return new Promise((resolve) => {
@@ -35,9 +38,10 @@ export class GlassProgram {
   }
 
   /**
-   * Compiles `fragment`; rejects with the driver's log when it does not compile or link. Where the
-   * driver compiles in parallel (KHR_parallel_shader_compile) the page asks once a frame whether it
-   * is done instead of stopping until it is (about 100 ms on a slow phone).
+   * Compiles `fragment`; rejects with the driver's log when it does not compile or link. The page
+   * does not stop until the link is done (about 100 ms on a slow phone): where the driver compiles
+   * in parallel (KHR_parallel_shader_compile) it asks once a frame, elsewhere it asks a few frames
+   * after the work was sent.
    */
   static async compile(
     fragment: string,
@@ -66,12 +70,18 @@ export class GlassProgram {
     });
     gl.bindAttribLocation(program, 0, 'a_pos');
     gl.linkProgram(program);
+    // Sent now, the work runs in the browser's GPU process while this page goes on.
+    gl.flush();
     if (parallel) {
       while (!gl.getProgramParameter(program, parallel.COMPLETION_STATUS_KHR)) {
         // A lost context never completes (and answers null to every question).
         if (gl.isContextLost()) throw new Error('WebGL2 context lost while the glass program compiled');
         await nextFrame();
       }
+    } else {
+      // Without a way to ask whether it is done, the first question waits for the GPU process:
+      // asked a few frames later, most of that wait has passed.
+      for (let frame = 0; frame < framesBeforeLinkStatus; frame++) await nextFrame();
     }
     if (!gl.getProgramParameter(program, gl.LINK_STATUS)) {
       // A shader that did not compile says why; otherwise the link does.

@@ -1,4 +1,12 @@
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 /**
  * A mark at the end of a list that calls `onReached` whenever it comes
@@ -34,5 +42,8 @@ export function useEndSentinel(
     return () => observer.disconnect();
   }, [node, watching, generation, margin, scrollRef]);
 
-  return useCallback((next: HTMLElement | null) => setNode(next), []);
+  // A state set as refs attach is urgent to React: it would render again and run every pending
+  // effect within the commit that attached it (at start-up, the one that shows the first cards).
+  // The watch can start a render later.
+  return useCallback((next: HTMLElement | null) => startTransition(() => setNode(next)), []);
 }

@@ -7,7 +7,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('GlassProgramLoader', () => {
   it('loads once and calls back every pane that asked before it was ready', async () => {
     const load = vi.fn(async () => program);
-    const loader = new GlassProgramLoader(load, () => true);
+    const loader = new GlassProgramLoader(load, async () => true);
     const a = vi.fn();
     const b = vi.fn();
     const gone = vi.fn();
@@ -28,7 +28,7 @@ describe('GlassProgramLoader', () => {
     const load = vi.fn(async (): Promise<GlassProgram> => {
       throw new Error('glass shader: HTTP 404');
     });
-    const loader = new GlassProgramLoader(load, () => true);
+    const loader = new GlassProgramLoader(load, async () => true);
     const repaint = vi.fn();
     loader.request(repaint);
     loader.request(vi.fn());
@@ -42,7 +42,7 @@ describe('GlassProgramLoader', () => {
   });
 
   it('probes the browser in a task of its own, not within the request', async () => {
-    const supported = vi.fn(() => true);
+    const supported = vi.fn(async () => true);
     const loader = new GlassProgramLoader(async () => program, supported);
     loader.request(vi.fn());
     loader.request(vi.fn());
@@ -53,7 +53,7 @@ describe('GlassProgramLoader', () => {
 
   it('never loads where the program cannot run, and calls back the panes that asked', async () => {
     const load = vi.fn(async () => program);
-    const loader = new GlassProgramLoader(load, () => false);
+    const loader = new GlassProgramLoader(load, async () => false);
     const repaint = vi.fn();
     expect(loader.request(repaint)).toBeNull();
     await flush();

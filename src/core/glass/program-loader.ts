@@ -1,8 +1,5 @@
 import type { GlassProgram } from './glass-program.ts';
 
-/** Where the program's source ships, relative to the app's base. */
-const GLASS_SHADER_PATH = 'shaders/liquid_glass.frag';
-
 /** Runs `run` in a task of its own. */
 const nextTask = (run: () => void): void => {
   setTimeout(run, 0);
@@ -23,7 +20,7 @@ export class GlassProgramLoader {
 
   constructor(
     private readonly load: () => Promise<GlassProgram>,
-    private readonly supported: () => boolean,
+    private readonly supported: () => Promise<boolean>,
     private readonly later: (run: () => void) => void = nextTask,
   ) {}
 
@@ -59,14 +56,16 @@ export class GlassProgramLoader {
   private probeLater(): void {
     if (this.probing) return;
     this.probing = true;
-    this.later(() => {
-      this.support = this.supported();
-      if (this.support) {
-        if (this.waiting.size > 0) this.pending ??= this.start();
-        return;
-      }
-      this.callBack();
-    });
+    this.later(
+      () =>
+        void this.supported()
+          .catch(() => false)
+          .then((supported) => {
+            this.support = supported;
+            if (!supported) this.callBack();
+            else if (this.waiting.size > 0) this.pending ??= this.start();
+          }),
+    );
   }
 
   private callBack(): void {
@@ -88,44 +87,8 @@ export class GlassProgramLoader {
   }
 }
 
-// The context the program draws with, as the support probe opens it (the program's attributes).
-const contextAttributes: WebGLContextAttributes = { antialias: false, premultipliedAlpha: false };
-// A context costs tens of milliseconds to open on a slow phone: the probe's serves the program.
-let probed: HTMLCanvasElement | null = null;
-
-/** Whether this browser can run the program at all (WebGL2 with float colour buffers). */
-function webgl2FloatSupported(): boolean {
-  if (typeof document === 'undefined') return false;
-  try {
-    const canvas = document.createElement('canvas');
-    const gl = canvas.getContext('webgl2', contextAttributes);
-    const ok = gl !== null && gl.getExtension('EXT_color_buffer_float') !== null;
-    if (ok) probed = canvas;
-    else gl?.getExtension('WEBGL_lose_context')?.loseContext();
-    return ok;
-  } catch {
-    return false;
-  }
-}
-
-/** The probe's canvas while its context lives, once; a fresh canvas otherwise. */
-function programCanvas(): HTMLCanvasElement {
-  const canvas = probed;
-  probed = null;
-  const live = canvas?.getContext('webgl2', contextAttributes)?.isContextLost() === false;
-  return canvas && live ? canvas : document.createElement('canvas');
-}
-
-async function loadProgram(): Promise<GlassProgram> {
-  const base = import.meta.env?.BASE_URL ?? '/';
-  // The compiler comes with the shader: browsers that never run the program never download it.
-  const [response, { GlassProgram }] = await Promise.all([
-    fetch(`${base}${GLASS_SHADER_PATH}`),
-    import('./glass-program.ts'),
-  ]);
-  if (!response.ok) throw new Error(`glass shader: HTTP ${response.status}`);
-  return GlassProgram.compile(await response.text(), programCanvas());
-}
-
-/** The app's program loader. */
-export const glassProgram = new GlassProgramLoader(loadProgram, webgl2FloatSupported);
+/** The app's program loader; the code of its probe and load too waits until a pane asks. */
+export const glassProgram = new GlassProgramLoader(
+  () => import('./program-load.ts').then((m) => m.loadProgram()),
+  () => import('./program-load.ts').then((m) => m.webgl2FloatSupported()),
+);

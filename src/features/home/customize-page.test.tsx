@@ -88,7 +88,7 @@ describe('CustomizePage', () => {
     const { user, current } = setup({ glassBlur: 6 });
     const slider = screen.getByRole('slider', { name: '玻璃模糊半径' });
     expect(slider).toHaveAttribute('step', '2');
-    fireEvent.change(slider, { target: { value: '8' } });
+    fireEvent.input(slider, { target: { value: '8' } });
     expect(current().glassBlur).toBe(8);
     await user.click(screen.getByRole('switch', { name: '液态玻璃' }));
     await user.click(

@@ -85,24 +85,36 @@ describe('SettingsPage', () => {
     const { prefs, stored } = await show();
     const writes = vi.spyOn(prefs, 'setString');
     const slider = within(tile('cornerRadius')).getByRole<HTMLInputElement>('slider');
-    const chip = () => within(tile('cornerRadius')).getByTestId('slider-chip');
+    const chip = within(tile('cornerRadius')).getByTestId('slider-chip');
     expect(slider).toHaveAttribute('step', '2');
     expect(slider).toHaveAccessibleName('圆角大小');
     // A quick drag: each step shows before any is stored.
     for (const value of ['22', '24', '18']) {
-      await act(async () => {
-        fireEvent.change(slider, { target: { value } });
-      });
-      expect(chip()).toHaveTextContent(`${value}px`);
+      fireEvent.input(slider, { target: { value } });
+      expect(chip).toHaveTextContent(`${value}px`);
+      expect(slider).toHaveAttribute('aria-valuetext', `${value}px`);
       expect(slider.value).toBe(value);
     }
+    expect(writes).not.toHaveBeenCalled();
     await waitFor(() => expect(writes).toHaveBeenCalledTimes(3));
     const radii = writes.mock.calls.map(
       ([, text]) => (JSON.parse(text) as { cornerRadius: number }).cornerRadius,
     );
     expect(radii).toEqual([22, 24, 18]);
     expect(stored().cornerRadius).toBe(18);
-    expect(chip()).toHaveTextContent('18px');
+    expect(chip).toHaveTextContent('18px');
+    expect(slider.value).toBe('18');
+  });
+
+  it('moves the slider and its chip when the setting changes elsewhere', async () => {
+    const { store } = await show();
+    const slider = within(tile('cornerRadius')).getByRole<HTMLInputElement>('slider');
+    await act(async () => {
+      settingsControllerOf(store).mutate((s) => s.copyWith({ cornerRadius: 28 }));
+    });
+    expect(within(tile('cornerRadius')).getByTestId('slider-chip')).toHaveTextContent('28px');
+    expect(slider.value).toBe('28');
+    expect(slider).toHaveAttribute('aria-valuetext', '28px');
   });
 
   it('switches toggles, and a choice pill stores its value again when it is already selected', async () => {
@@ -161,7 +173,7 @@ describe('SettingsPage', () => {
       screen.getByRole('region', { name: '主题' }).querySelector('[data-testid="advanced-expander"]')!,
     );
     await act(async () => {
-      fireEvent.change(within(tile('customHue')).getByRole('slider'), { target: { value: '345' } });
+      fireEvent.input(within(tile('customHue')).getByRole('slider'), { target: { value: '345' } });
     });
     await waitFor(() => expect(stored().paletteId).toBe('custom'));
     // The store is written right after the frame; the swatches follow as a non-urgent render.

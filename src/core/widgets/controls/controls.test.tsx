@@ -46,8 +46,30 @@ describe('Slider', () => {
     );
     const control = screen.getByRole('slider', { name: '圆角' });
     expect(control).toHaveAttribute('aria-valuetext', '18 px');
-    fireEvent.change(control, { target: { value: '24' } });
+    fireEvent.input(control, { target: { value: '24' } });
     expect(onValueChange).toHaveBeenCalledWith(24);
+  });
+
+  it('shows a step by itself, before any render, and follows a new value from its parent', () => {
+    const props = { min: 0, max: 40, step: 2, label: '圆角', onValueChange: () => {} };
+    const text = (value: number) => `${value} px`;
+    const { rerender } = renderScreen(
+      <Slider {...props} value={10} valueText={text(10)} valueTextOf={text} />,
+    );
+    const control = screen.getByRole<HTMLInputElement>('slider', { name: '圆角' });
+    const track = control.parentElement!.querySelector<HTMLElement>('.ui-slider-track')!;
+    expect(track.style.getPropertyValue('--ui-slider-fill')).toBe('0.25');
+
+    // The parent renders nothing for the step; the slider shows it on its own.
+    fireEvent.input(control, { target: { value: '30' } });
+    expect(control).toHaveAttribute('aria-valuetext', '30 px');
+    expect(track.style.getPropertyValue('--ui-slider-fill')).toBe('0.75');
+
+    // A value set elsewhere moves the thumb and the fill.
+    rerender(<Slider {...props} value={20} valueText={text(20)} valueTextOf={text} />);
+    expect(control.value).toBe('20');
+    expect(control).toHaveAttribute('aria-valuetext', '20 px');
+    expect(track.style.getPropertyValue('--ui-slider-fill')).toBe('0.5');
   });
 });
 

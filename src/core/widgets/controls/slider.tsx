@@ -1,10 +1,21 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import './slider.css';
+
+/** Where `value` sits between `min` and `max`, from 0 to 1. */
+function fractionOf(value: number, min: number, max: number): number {
+  return max > min ? Math.min(1, Math.max(0, (value - min) / (max - min))) : 0;
+}
 
 /**
  * A slider in the theme's slider style, on a native range input: arrow keys, Page Up/Down,
  * Home/End and touch come from the browser. `valueText` is what assistive technology reads
- * (e.g. "18 px"); `showValue` also shows it above the thumb while the slider is held or focused.
+ * (e.g. "18 px").
+ *
+ * Each step (a drag's move or a key press) is shown by the slider itself in the frame of the
+ * step: the browser moves the thumb, the slider fills its track to it, writes `valueTextOf` of the
+ * step, and only then hears `onValueChange`, so a parent need not render for the step to show.
+ * Between renders the input is the browser's; a new `value` from the parent moves it. The moves
+ * and steps of a drag end at the slider: nothing around it hears them.
  */
 export function Slider(props: {
   value: number;
@@ -17,36 +28,71 @@ export function Slider(props: {
   label?: string;
   labelledBy?: string;
   valueText?: string;
-  showValue?: boolean;
+  /** The spoken text of a step, written at once; `valueText` follows with the next render. */
+  valueTextOf?: (value: number) => string;
   disabled?: boolean;
   id?: string;
 }) {
-  const { value, min, max, step = 1, onValueChange, onValueCommit, label, labelledBy, valueText } = props;
-  const fraction = max > min ? Math.min(1, Math.max(0, (value - min) / (max - min))) : 0;
-  const commit = (target: EventTarget) => onValueCommit?.(Number((target as HTMLInputElement).value));
+  const { value, min, max, step = 1, label, labelledBy, valueText } = props;
+  const input = useRef<HTMLInputElement>(null);
+  const track = useRef<HTMLSpanElement>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  // A value from the parent (a render after steps, or a change made elsewhere) moves the thumb.
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (element && element.value !== String(value)) element.value = String(value);
+    track.current?.style.setProperty('--ui-slider-fill', String(fractionOf(value, min, max)));
+  }, [value, min, max]);
+
+  // Heard on the input itself rather than through React's root, which would walk the whole view
+  // tree for each of them.
+  useLayoutEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    const onInput = (event: Event) => {
+      event.stopPropagation();
+      const { min, max, valueTextOf, onValueChange } = latest.current;
+      const next = Number(element.value);
+      // The track is the one element restyled and repainted: restyling the input costs far more.
+      track.current?.style.setProperty('--ui-slider-fill', String(fractionOf(next, min, max)));
+      if (valueTextOf) element.setAttribute('aria-valuetext', valueTextOf(next));
+      onValueChange(next);
+    };
+    const onMove = (event: Event) => event.stopPropagation();
+    const onCommit = () => latest.current.onValueCommit?.(Number(element.value));
+    element.addEventListener('input', onInput);
+    element.addEventListener('pointermove', onMove);
+    element.addEventListener('pointerup', onCommit);
+    element.addEventListener('keyup', onCommit);
+    return () => {
+      element.removeEventListener('input', onInput);
+      element.removeEventListener('pointermove', onMove);
+      element.removeEventListener('pointerup', onCommit);
+      element.removeEventListener('keyup', onCommit);
+    };
+  }, []);
+
   return (
-    <span className="ui-slider" style={{ '--ui-slider-fill': fraction } as CSSProperties}>
+    <span className="ui-slider" data-disabled={props.disabled ? '' : undefined}>
+      <span ref={track} className="ui-slider-track" aria-hidden="true" />
       <input
+        ref={input}
         type="range"
         id={props.id}
         className="ui-slider-input"
         min={min}
         max={max}
         step={step}
-        value={value}
+        defaultValue={value}
         disabled={props.disabled}
         aria-label={label}
         aria-labelledby={labelledBy}
         aria-valuetext={valueText}
-        onChange={(event) => onValueChange(Number(event.target.value))}
-        onPointerUp={(event) => commit(event.currentTarget)}
-        onKeyUp={(event) => commit(event.currentTarget)}
       />
-      {props.showValue && valueText !== undefined ? (
-        <span className="ui-slider-value" aria-hidden="true">
-          {valueText}
-        </span>
-      ) : null}
     </span>
   );
 }

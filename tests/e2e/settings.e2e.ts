@@ -149,6 +149,56 @@ test('a finger dragging a slider sideways moves the slider, not the shell to ano
   await expect(page.getByTestId('app-shell')).toHaveAttribute('data-page', '3');
 });
 
+test('a mouse drag stores every step in turn, the chip and the radius follow, and the keys still step', async ({
+  page,
+}) => {
+  // Each corner radius written to the store, in order.
+  await page.addInitScript(() => {
+    const w = window as unknown as { radii: number[] };
+    w.radii = [];
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'tiralo.settings.v1')
+        w.radii.push((JSON.parse(value) as { cornerRadius: number }).cornerRadius);
+      return set.call(this, key, value);
+    };
+  });
+  await openSettings(page);
+  const radius = tile(page, 'cornerRadius');
+  const slider = radius.getByRole('slider');
+  const chip = radius.getByTestId('slider-chip');
+  await slider.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  const box = (await slider.boundingBox())!;
+  const xOf = (value: number) => box.x + 7 + ((value - 6) / 26) * (box.width - 14);
+  const y = box.y + box.height / 2;
+  const radii = () => page.evaluate(() => (window as unknown as { radii: number[] }).radii);
+  const before = (await radii()).length;
+
+  await page.mouse.move(xOf(20), y);
+  await page.mouse.down();
+  for (const value of [22, 24, 26, 24]) {
+    await page.mouse.move(xOf(value), y);
+    await expect(chip).toHaveText(`${value}px`);
+    await expect(slider).toHaveAttribute('aria-valuetext', `${value}px`);
+    await expect.poll(async () => (await radii()).at(-1)).toBe(value);
+  }
+  await page.mouse.up();
+  expect((await radii()).slice(before)).toEqual([22, 24, 26, 24]);
+  await expect.poll(() => rootVar(page, '--radius')).toBe('24px');
+
+  for (const [key, value] of [
+    ['Home', 6],
+    ['PageUp', 8],
+    ['End', 32],
+    ['ArrowLeft', 30],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(chip).toHaveText(`${value}px`);
+    await expect(slider).toHaveValue(String(value));
+    await expect.poll(async () => (await storedSettings(page)).cornerRadius).toBe(value);
+  }
+});
+
 /** The names of the files in the app's private file store. */
 function privateFiles(page: Page): Promise<string[]> {
   return page.evaluate(async () => {

@@ -71,6 +71,28 @@ describe('Slider', () => {
     expect(control).toHaveAttribute('aria-valuetext', '20 px');
     expect(track.style.getPropertyValue('--ui-slider-fill')).toBe('0.5');
   });
+  it('keeps a drag to itself until the pointer lets go, and every step of it still counts', () => {
+    const onValueChange = vi.fn();
+    const around = vi.fn();
+    renderScreen(
+      <div onPointerMove={around} onInput={around}>
+        <Slider value={10} min={0} max={40} step={2} label="圆角" onValueChange={onValueChange} />
+      </div>,
+    );
+    const control = screen.getByRole('slider', { name: '圆角' });
+    fireEvent.pointerDown(control, { pointerId: 1, isPrimary: true });
+    fireEvent.pointerMove(control, { pointerId: 1 });
+    fireEvent.input(control, { target: { value: '12' } });
+    expect(onValueChange).toHaveBeenLastCalledWith(12);
+    expect(around).not.toHaveBeenCalled();
+
+    fireEvent.pointerUp(control, { pointerId: 1 });
+    fireEvent.pointerMove(control, { pointerId: 1 });
+    expect(around).toHaveBeenCalledTimes(1);
+    // A key press after the drag is a step as well.
+    fireEvent.input(control, { target: { value: '14' } });
+    expect(onValueChange).toHaveBeenLastCalledWith(14);
+  });
 });
 
 describe('BottomSheet', () => {

@@ -62,15 +62,41 @@ export function Slider(props: {
       if (valueTextOf) element.setAttribute('aria-valuetext', valueTextOf(next));
       onValueChange(next);
     };
-    const onMove = (event: Event) => event.stopPropagation();
     const onCommit = () => latest.current.onValueCommit?.(Number(element.value));
+    // While a pointer drags the thumb, the moves over the input and the steps they make are stopped
+    // at the document, before React's root sees them: each would cost a walk of the view tree in the
+    // frame of the step. The browser's own handling of the drag still follows each move.
+    let releaseDrag = () => {};
+    const onPointerDown = (down: PointerEvent) => {
+      releaseDrag();
+      if (!down.isPrimary) return;
+      const own = (event: Event) => {
+        if (event.target !== element) return;
+        if (event.type === 'input') onInput(event);
+        else event.stopPropagation();
+      };
+      const end = (event: PointerEvent) => {
+        if (event.pointerId === down.pointerId) releaseDrag();
+      };
+      const moves = ['pointermove', 'mousemove', 'touchmove', 'input'] as const;
+      for (const type of moves) document.addEventListener(type, own, { capture: true, passive: true });
+      document.addEventListener('pointerup', end, true);
+      document.addEventListener('pointercancel', end, true);
+      releaseDrag = () => {
+        for (const type of moves) document.removeEventListener(type, own, { capture: true });
+        document.removeEventListener('pointerup', end, true);
+        document.removeEventListener('pointercancel', end, true);
+        releaseDrag = () => {};
+      };
+    };
     element.addEventListener('input', onInput);
-    element.addEventListener('pointermove', onMove);
+    element.addEventListener('pointerdown', onPointerDown);
     element.addEventListener('pointerup', onCommit);
     element.addEventListener('keyup', onCommit);
     return () => {
+      releaseDrag();
       element.removeEventListener('input', onInput);
-      element.removeEventListener('pointermove', onMove);
+      element.removeEventListener('pointerdown', onPointerDown);
       element.removeEventListener('pointerup', onCommit);
       element.removeEventListener('keyup', onCommit);
     };

@@ -42,7 +42,10 @@ export function SliderTile({ item }: { item: SettingItem }) {
     );
   };
   return (
-    <div className="settings-tile settings-tile--stacked" data-testid={`setting-${item.id}`}>
+    <div
+      className="settings-tile settings-tile--stacked settings-tile--slider"
+      data-testid={`setting-${item.id}`}
+    >
       <div className="settings-tile__row">
         <IconBadge icon={item.icon} />
         <TitleBlock item={item} titleId={titleId} />

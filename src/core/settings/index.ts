@@ -1,4 +1,5 @@
 import type { Store } from '../state.ts';
+import { sharedPreferencesProvider } from './providers.ts';
 
 export type { AppSettingsChanges } from './app-settings.ts';
 export { AppSettings } from './app-settings.ts';
@@ -28,7 +29,15 @@ export { DEFAULT_FIELDS, SETTINGS_FIELDS, SETTINGS_KEY, SETTINGS_RANGES } from '
 
 /**
  * Keeps the settings of `store` equal to what other tabs of the app store; nothing is written
- * back. Loaded after the first screen; resolves with the unsubscribe.
+ * back. The listener is on at once; the code that reads them again loads with the first change,
+ * off the first screen's path. Resolves with the unsubscribe.
  */
-export const followSettingsInOtherTabs = (store: Store): Promise<() => void> =>
-  import('./settings-sync.ts').then((module) => module.followSettings(store));
+export const followSettingsInOtherTabs = (store: Store): Promise<() => void> => {
+  let sync: Promise<typeof import('./settings-sync.ts')> | undefined;
+  const stop = store.get(sharedPreferencesProvider).onExternalChange((key) => {
+    sync ??= import('./settings-sync.ts');
+    // Changes arriving while it loads are read in the order they came.
+    void sync.then((module) => module.settingsChanged(store, key));
+  });
+  return Promise.resolve(stop);
+};

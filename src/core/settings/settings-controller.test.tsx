@@ -119,7 +119,8 @@ describe('SettingsController', () => {
     );
     writes.mockClear();
     changed(SETTINGS_KEY);
-    expect(controller.state.amoled).toBe(true);
+    // The code that reads it again loads with the first change.
+    await vi.waitFor(() => expect(controller.state.amoled).toBe(true));
     changed('tiralo.something.else');
     expect(controller.state.amoled).toBe(true);
     expect(writes).not.toHaveBeenCalled();

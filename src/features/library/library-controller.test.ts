@@ -248,7 +248,8 @@ describe('another tab', () => {
     });
     expect(state().favorites).toHaveLength(1);
     await otherTabWrites(favoritesKey, stored('BV7', 'BV1'));
-    expect(state().favorites.map((item) => item.bvid)).toEqual(['BV7', 'BV1']);
+    // The code that reads it again loads with the first change.
+    await vi.waitFor(() => expect(state().favorites.map((item) => item.bvid)).toEqual(['BV7', 'BV1']));
     writes.length = 0;
     controller.addHistory(video('BV3'));
     expect(writes).toEqual([historyKey]);
@@ -259,7 +260,7 @@ describe('another tab', () => {
   it('reads what it wrote leniently and writes nothing back', async () => {
     const { state, otherTabWrites, writes } = await withOtherTab({ [historyKey]: stored('BV2') });
     await otherTabWrites(historyKey, '[{"bvid":');
-    expect(state().history).toEqual([]);
+    await vi.waitFor(() => expect(state().history).toEqual([]));
     expect(writes).toEqual([historyKey]);
   });
 });

@@ -33,7 +33,7 @@ describe('ResumeController', () => {
     const write = vi.spyOn(prefs, 'setString');
     await prefs.setString(resumeKey, JSON.stringify([{ ...part, updatedAt: 3 }, { bvid: '' }]));
     changed(resumeKey);
-    expect(store.get(resumeProvider)).toEqual([{ ...part, updatedAt: 3 }]);
+    await vi.waitFor(() => expect(store.get(resumeProvider)).toEqual([{ ...part, updatedAt: 3 }]));
     expect(write).toHaveBeenCalledTimes(1);
   });
 

@@ -106,6 +106,21 @@ describe('SettingsPage', () => {
     expect(slider.value).toBe('18');
   });
 
+  it('lets what is out of sight skip a change of the colours, and not a slider step', async () => {
+    const { stored } = await show();
+    const marked = () => document.documentElement.hasAttribute('data-settings-changing');
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    fireEvent.input(within(tile('cornerRadius')).getByRole('slider'), { target: { value: '22' } });
+    await waitFor(() => expect(stored().cornerRadius).toBe(22));
+    await act(async () => {
+      await frame();
+      await frame();
+    });
+    expect(marked()).toBe(false);
+    await tap(within(tile('palette')).getByRole('radio', { name: '薄荷' }));
+    await waitFor(() => expect(marked()).toBe(true));
+  });
+
   it('moves the slider and its chip when the setting changes elsewhere', async () => {
     const { store } = await show();
     const slider = within(tile('cornerRadius')).getByRole<HTMLInputElement>('slider');

@@ -1,7 +1,7 @@
 import { lazy, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { authProvider } from '../../core/auth';
-import { settingsProvider, useSettingsController } from '../../core/settings';
+import { type AppSettings, settingsProvider, useSettingsController } from '../../core/settings';
 import { useAtomValue } from '../../core/state';
 import { AccentPill } from '../../core/widgets/accent-pill';
 import { ConfirmDialog } from '../../core/widgets/confirm-dialog';
@@ -24,6 +24,15 @@ export interface FeedTabEntry {
 }
 
 /**
+ * A change of these restyles every element for the whole colour change, where skipping what is out
+ * of sight pays. Not for the rest: a slider's steps would switch the skipping on and off between
+ * them, each switch restyling the page.
+ */
+const colourFields = ['themeMode', 'amoled', 'paletteId', 'customSeed', 'dynamicColor'] as const;
+const changesColours = (before: AppSettings, after: AppSettings) =>
+  colourFields.some((field) => before[field] !== after[field]);
+
+/**
  * The fourth page of the shell: every setting, module by module, in one
  * scrolling column. Changes take effect and are stored at once. `feedTabs`
  * are all the home feeds in their order (the shell hands them in).
@@ -42,8 +51,9 @@ export function SettingsPage({ feedTabs }: { feedTabs: readonly FeedTabEntry[] }
     settings,
     auth,
     patch: (fn) => {
+      const before = controller.state;
       controller.mutate(fn);
-      markSettingsChange();
+      if (changesColours(before, controller.state)) markSettingsChange();
     },
     actions,
     push: (path) => void navigate(path),

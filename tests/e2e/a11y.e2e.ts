@@ -87,6 +87,8 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await page.goto('/login/web');
       await expect(page.getByRole('main')).toBeVisible();
+      // Checked once the remote page is up, which enables 已完成登录 (axe passes disabled text over).
+      await expect(page.getByRole('button', { name: '已完成登录' })).toBeEnabled();
     },
   ],
   [

@@ -71,8 +71,8 @@ async function main(): Promise<void> {
     ),
   );
   // What other tabs store shows here too, and this tab's next write does not undo it.
-  void followSettingsInOtherTabs(store);
-  void followLibraryInOtherTabs(store);
+  followSettingsInOtherTabs(store);
+  followLibraryInOtherTabs(store);
 }
 
 void main();

@@ -1,5 +1,5 @@
 import type { Store } from '../state.ts';
-import { sharedPreferencesProvider } from './providers.ts';
+import { followOtherTabs } from './other-tabs.ts';
 
 export type { AppSettingsChanges } from './app-settings.ts';
 export { AppSettings } from './app-settings.ts';
@@ -18,6 +18,7 @@ export {
   ThemeModeSetting,
   TransitionStyle,
 } from './enums.ts';
+export { followOtherTabs, type OtherTabChange } from './other-tabs.ts';
 export { settingsProvider, sharedPreferencesProvider } from './providers.ts';
 export {
   SettingsController,
@@ -29,15 +30,9 @@ export { DEFAULT_FIELDS, SETTINGS_FIELDS, SETTINGS_KEY, SETTINGS_RANGES } from '
 
 /**
  * Keeps the settings of `store` equal to what other tabs of the app store; nothing is written
- * back. The listener is on at once; the code that reads them again loads with the first change,
- * off the first screen's path. Resolves with the unsubscribe.
+ * back. Returns the unsubscribe.
  */
-export const followSettingsInOtherTabs = (store: Store): Promise<() => void> => {
-  let sync: Promise<typeof import('./settings-sync.ts')> | undefined;
-  const stop = store.get(sharedPreferencesProvider).onExternalChange((key) => {
-    sync ??= import('./settings-sync.ts');
-    // Changes arriving while it loads are read in the order they came.
-    void sync.then((module) => module.settingsChanged(store, key));
-  });
-  return Promise.resolve(stop);
-};
+export const followSettingsInOtherTabs = (store: Store): (() => void) =>
+  followOtherTabs(store, () =>
+    import('./settings-sync.ts').then((module) => (key) => module.settingsChanged(store, key)),
+  );

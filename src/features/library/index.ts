@@ -1,4 +1,4 @@
-import { sharedPreferencesProvider } from '../../core/settings';
+import { followOtherTabs } from '../../core/settings';
 import type { Store } from '../../core/state';
 
 export {
@@ -16,18 +16,12 @@ export { LibraryState } from './library-state';
 
 /**
  * Keeps the library of `store` equal to what other tabs of the app store (their lists read again,
- * leniently; nothing written back). The listener is on at once; the code that reads them again
- * loads with the first change, off the first screen's path. Resolves with the unsubscribe.
+ * leniently; nothing written back). Returns the unsubscribe.
  */
-export const followLibraryInOtherTabs = (store: Store): Promise<() => void> => {
-  let sync: Promise<typeof import('./library-sync')> | undefined;
-  const stop = store.get(sharedPreferencesProvider).onExternalChange((key) => {
-    sync ??= import('./library-sync');
-    // Changes arriving while it loads are read in the order they came.
-    void sync.then((module) => module.libraryChanged(store, key));
-  });
-  return Promise.resolve(stop);
-};
+export const followLibraryInOtherTabs = (store: Store): (() => void) =>
+  followOtherTabs(store, () =>
+    import('./library-sync').then((module) => (key) => module.libraryChanged(store, key)),
+  );
 export {
   favoritesKey,
   historyKey,

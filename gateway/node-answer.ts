@@ -1,4 +1,5 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
+import { keepingLastVerdict } from './last-verdict.ts';
 import type { Slots } from './limits.ts';
 import type { ProxyAsk } from './proxy.ts';
 import type { ProxyAnswer } from './refusal.ts';
@@ -22,17 +23,7 @@ function checkPlainHost(host: string): boolean {
   return colon < 0 || Number(host.slice(colon + 1)) <= highestPort;
 }
 
-// A client sends the same Host on every request: the last one's verdict is kept.
-let lastHost: string | undefined;
-let lastPlain = false;
-
-function isPlainHost(host: string): boolean {
-  if (host !== lastHost) {
-    lastPlain = checkPlainHost(host);
-    lastHost = host;
-  }
-  return lastPlain;
-}
+const isPlainHost = keepingLastVerdict(checkPlainHost);
 
 /** The Host header when the request has exactly one. */
 function soleHost(raw: readonly string[]): string | null {

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { GatewayConfig } from './config.ts';
+import { keepingLastVerdict } from './last-verdict.ts';
 import { gatewayReply, type ProxyAnswer } from './refusal.ts';
 
 /** The name part of a Host header, lower case, IPv6 without brackets; null when it is malformed. */
@@ -52,18 +53,9 @@ export function servesHost(
     const name = hostName(host);
     return name !== null && (served.has(name) || isLoopback(name));
   };
-  // A client sends the same Host on every request: the last one's verdict is kept.
-  let lastHost: string | undefined;
-  let lastVerdict = false;
-  return (host, url) => {
-    // A request made in memory (app.request) has no Host header, only its URL.
-    if (host === null || host === undefined) return verdict(new URL(url).host);
-    if (host !== lastHost) {
-      lastVerdict = verdict(host);
-      lastHost = host;
-    }
-    return lastVerdict;
-  };
+  const hostServed = keepingLastVerdict(verdict);
+  // A request made in memory (app.request) has no Host header, only its URL.
+  return (host, url) => (host === null || host === undefined ? verdict(new URL(url).host) : hostServed(host));
 }
 
 /** The answer to a request for a host the gateway does not serve. */

@@ -10,10 +10,10 @@ import {
 } from '@playwright/test';
 import { shownQrKey } from './account-support';
 import { quietStart, startWithSettings } from './home-support';
-import { type OwnDemo, startOwnDemo } from './own-demo';
+import { besideSuitePort, type OwnDemo, startOwnDemo } from './own-demo';
 
 // The demo behind a gateway of its own serving HTTPS with the fake site's self-signed certificate
-// (HTTPS_DEMO_PORT and the port after it, default 4394), opened by a Chromium that trusts that one
+// (HTTPS_DEMO_PORT and the port after it, by default 84 above the suite's own: 4394), opened by a Chromium that trusts that one
 // certificate as a phone does once it is installed there. (Ignoring certificate errors is not
 // enough: Chromium then loads the page but refuses to register a service worker.)
 const certFile = 'fake-site/tls/cert.pem';
@@ -31,7 +31,7 @@ function spkiHash(pem: string): string {
 
 test.beforeAll(async () => {
   demo = await startOwnDemo({
-    port: Number(process.env.HTTPS_DEMO_PORT ?? 4394),
+    port: Number(process.env.HTTPS_DEMO_PORT ?? besideSuitePort(84)),
     env: { TIRALO_TLS_CERT: certFile, TIRALO_TLS_KEY: 'fake-site/tls/key.pem', TIRALO_ALLOWED_HOSTS: name },
   });
   const base = (test.info().project.use.launchOptions ?? {}) as LaunchOptions;

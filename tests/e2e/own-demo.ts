@@ -37,15 +37,26 @@ function listening(sink: string[], pattern: RegExp): Promise<string> {
 }
 
 export interface OwnDemoOptions {
-  /** The gateway's port; the fake site takes the one after it. Default OWN_DEMO_PORT or 4392. */
+  /** The gateway's port; the fake site takes the one after it. Default {@link ownDemoPort}. */
   port?: number;
   /** More gateway settings (TLS, workers). */
   env?: Record<string, string>;
 }
 
-/** Starts the demo on ports of its own (OWN_DEMO_PORT and the one after it, default 4392), built app from the e2e build. */
+/**
+ * A port `offset` above the suite's own (E2E_PORT, default 4310), so that two suites run side by
+ * side with their own E2E_PORT do not meet on the demos that tests start for themselves.
+ */
+export function besideSuitePort(offset: number): number {
+  return Number(process.env.E2E_PORT ?? 4310) + offset;
+}
+
+/** OWN_DEMO_PORT, or 82 above the suite's port (4392 by default). */
+const ownDemoPort = (): number => Number(process.env.OWN_DEMO_PORT ?? besideSuitePort(82));
+
+/** Starts the demo on ports of its own (the gateway's and the one after it), built app from the e2e build. */
 export async function startOwnDemo(options: OwnDemoOptions = {}): Promise<OwnDemo> {
-  const port = options.port ?? Number(process.env.OWN_DEMO_PORT ?? 4392);
+  const port = options.port ?? ownDemoPort();
   const sink: string[] = [];
   const children: ChildProcess[] = [];
   children.push(run('fake-site/main.ts', { FAKE_SITE_PORT: String(port + 1) }, sink));

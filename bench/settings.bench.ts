@@ -23,12 +23,16 @@ export interface SettingsBench {
 /** What changes on screen: a custom property of the root, or the text of an element. */
 type Probe = { rootVar: string } | { text: string };
 
-/** The probe's current reading. */
+/**
+ * The probe's current reading. The root's custom property is read from its inline style, where the
+ * theme writes it: a computed reading would have the browser style the page then and there, in
+ * the middle of the frame being measured.
+ */
 function read(page: Page, probe: Probe): Promise<string> {
   return page.evaluate(
     (p) =>
       'rootVar' in p
-        ? getComputedStyle(document.documentElement).getPropertyValue(p.rootVar)
+        ? document.documentElement.style.getPropertyValue(p.rootVar)
         : (document.querySelector(p.text)?.textContent ?? ''),
     probe,
   );
@@ -59,9 +63,11 @@ async function markFrameCallbacks(context: BrowserContext): Promise<void> {
 
 /**
  * Arms the page: the next `event` on the document starts the clock, and the clock stops after the
- * first frame painted once `changed()` holds. A message posted from a frame's animation callback
- * runs right after that frame's rendering: a change made in a task is painted by the next frame,
- * one made in an animation callback by the frame that callback belongs to.
+ * first frame painted once `changed()` holds: a change made in a task is painted by the next frame,
+ * one made in an animation callback by the frame that callback belongs to. The stop is a task of
+ * the highest priority posted from that frame's callbacks, which runs right after its rendering
+ * unless the next frame comes first; it then stops at that frame's callbacks. (A posted message
+ * waited behind the page's own, such as React's scheduler posts, and behind the next frame.)
  */
 async function arm(page: Page, event: 'click' | 'pointermove', probe: Probe): Promise<void> {
   const before = await read(page, probe);
@@ -72,16 +78,19 @@ async function arm(page: Page, event: 'click' | 'pointermove', probe: Probe): Pr
       // The page's script policy forbids compiling code, so the probe is data.
       const changed = () =>
         ('rootVar' in p
-          ? getComputedStyle(document.documentElement).getPropertyValue(p.rootVar)
+          ? document.documentElement.style.getPropertyValue(p.rootVar)
           : (document.querySelector(p.text)?.textContent ?? '')) !== old;
       let started: number | undefined;
       document.addEventListener(type, (e) => (started ??= e.timeStamp), { capture: true, once: true });
       const stopAfterThisFrame = () => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          if (started !== undefined) w.benchMs = performance.now() - started;
+        const stop = () => {
+          if (started !== undefined) w.benchMs ??= performance.now() - started;
         };
-        channel.port2.postMessage(0);
+        const tasks = (
+          window as unknown as { scheduler: { postTask(task: () => void, options: object): void } }
+        ).scheduler;
+        tasks.postTask(stop, { priority: 'user-blocking' });
+        requestAnimationFrame(stop);
       };
       const watch = new MutationObserver(() => {
         if (!changed()) return;
@@ -124,11 +133,20 @@ export async function benchSettings(chromiumPath = '/usr/bin/chromium'): Promise
       await swatches.waitFor();
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
+      await swatches.scrollIntoViewIfNeeded();
       const paletteRuns: number[] = [];
-      const names = ['鸢尾', '薄荷'];
+      // Tapped as a finger does: a locator's tap adds listeners of its own to every pointer and
+      // touch event of the tap (each checking what was hit) and waits for frames before it.
+      const centres = await Promise.all(
+        ['鸢尾', '薄荷'].map(async (name) => {
+          const box = (await swatches.getByRole('radio', { name }).boundingBox())!;
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        }),
+      );
       for (let i = 0; i < runs + 1; i++) {
         await arm(page, 'click', { rootVar: '--primary' });
-        await swatches.getByRole('radio', { name: names[i % 2] }).tap();
+        const centre = centres[i % 2]!;
+        await page.touchscreen.tap(centre.x, centre.y);
         const ms = await measured(page);
         // The first tap also loads what the first change needs.
         if (i > 0) paletteRuns.push(ms);

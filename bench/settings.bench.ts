@@ -135,8 +135,9 @@ export async function benchSettings(chromiumPath = '/usr/bin/chromium'): Promise
 
       await swatches.scrollIntoViewIfNeeded();
       const paletteRuns: number[] = [];
-      // Tapped as a finger does: a locator's tap adds listeners of its own to every pointer and
-      // touch event of the tap (each checking what was hit) and waits for frames before it.
+      // Tapped as a finger does: during a locator's tap, the test tool's own listeners check what
+      // each pointer and touch event of the tap hit (a hit test or two each, within the time
+      // measured), and it waits for frames before the tap.
       const centres = await Promise.all(
         ['鸢尾', '薄荷'].map(async (name) => {
           const box = (await swatches.getByRole('radio', { name }).boundingBox())!;

@@ -31,6 +31,14 @@ export function rootVar(page: Page, name: string): Promise<string> {
   return page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 }
 
+/** The corner radius as the settings cards read it (the theme sets it on what reads it, not the root). */
+export function themeRadius(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const card = document.querySelector('.settings-module');
+    return card ? getComputedStyle(card).getPropertyValue('--radius').trim() : '';
+  });
+}
+
 /** The stored settings record. */
 export function storedSettings(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('tiralo.settings.v1') ?? '{}'));

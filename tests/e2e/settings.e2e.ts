@@ -9,6 +9,7 @@ import {
   storedSettings,
   stripedPng,
   tapIn,
+  themeRadius,
   tile,
 } from './settings-support';
 
@@ -35,7 +36,7 @@ test('theme, palette, corner radius, motion, layout and navigation change at onc
   await radius.focus();
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowRight');
-  await expect.poll(() => rootVar(page, '--radius')).toBe('24px');
+  await expect.poll(() => themeRadius(page)).toBe('24px');
   await expect(tile(page, 'cornerRadius').getByTestId('slider-chip')).toHaveText('24px');
 
   await tapIn(page, 'motionLevel', (t) => t.getByRole('radio', { name: '轻柔' }));
@@ -76,7 +77,7 @@ test('theme, palette, corner radius, motion, layout and navigation change at onc
   await page.getByTestId('nav-item-3').tap();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
   await expect.poll(() => rootVar(page, '--primary')).toBe(mint);
-  await expect.poll(() => rootVar(page, '--radius')).toBe('24px');
+  await expect.poll(() => themeRadius(page)).toBe('24px');
   await expect.poll(() => rootVar(page, '--motion')).toBe('0.45');
   await expect(page.getByTestId('bottom-nav')).toHaveAttribute('data-style', 'attached');
   for (const [id, name] of [
@@ -149,7 +150,7 @@ test('a finger dragging a slider sideways moves the slider, not the shell to ano
   await expect(page.getByTestId('app-shell')).toHaveAttribute('data-page', '3');
 });
 
-test('a mouse drag stores every step in turn, the chip and the radius follow, and the keys still step', async ({
+test("a mouse drag stores every step in turn, the chip and the cards' corners follow each, and the keys still step", async ({
   page,
 }) => {
   // Each corner radius written to the store, in order.
@@ -181,10 +182,14 @@ test('a mouse drag stores every step in turn, the chip and the radius follow, an
     await expect(chip).toHaveText(`${value}px`);
     await expect(slider).toHaveAttribute('aria-valuetext', `${value}px`);
     await expect.poll(async () => (await radii()).at(-1)).toBe(value);
+    // The cards' corners follow every step, not only the last.
+    await expect.poll(() => themeRadius(page)).toBe(`${value}px`);
   }
   await page.mouse.up();
   expect((await radii()).slice(before)).toEqual([22, 24, 26, 24]);
-  await expect.poll(() => rootVar(page, '--radius')).toBe('24px');
+  await expect.poll(() => themeRadius(page)).toBe('24px');
+  // Drawn, as the card draws it: its own radius 2 px wider.
+  await expect(page.locator('.settings-module').first()).toHaveCSS('border-top-left-radius', '26px');
 
   for (const [key, value] of [
     ['Home', 6],

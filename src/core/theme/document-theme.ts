@@ -1,9 +1,13 @@
 import type { AppThemeData } from './app-theme';
 import { hexColor } from './color';
 import { themeCssVars } from './css-vars';
+import { RadiusSheet } from './radius-sheet';
+
+const radiusVar = '--radius';
 
 /**
- * Writes themes onto a document: the CSS custom properties on its root,
+ * Writes themes onto a document: the CSS custom properties on its root (the
+ * corner radius on the elements that read it, see {@link RadiusSheet}),
  * `color-scheme` and `data-theme` for native controls and brightness-specific
  * rules, and the browser chrome colour. Only changed properties are written,
  * since this runs on every frame of a theme change.
@@ -17,14 +21,19 @@ export class DocumentThemeWriter {
   private meta: HTMLMetaElement | null = null;
   private createdMeta = false;
   private originalMetaContent: string | null = null;
+  private readonly radius: RadiusSheet;
 
-  constructor(private readonly doc: Document) {}
+  constructor(private readonly doc: Document) {
+    this.radius = new RadiusSheet(doc);
+  }
 
   write(theme: AppThemeData): void {
     const root = this.doc.documentElement;
     const vars = themeCssVars(theme);
     for (const [name, value] of Object.entries(vars)) {
-      if (this.written[name] !== value) root.style.setProperty(name, value);
+      if (this.written[name] === value) continue;
+      if (name === radiusVar) this.radius.write(value);
+      else root.style.setProperty(name, value);
     }
     this.written = vars;
     // Set only when they change: any write to the root marks it for restyling.
@@ -45,6 +54,7 @@ export class DocumentThemeWriter {
   clear(): void {
     const root = this.doc.documentElement;
     for (const name of Object.keys(this.written)) root.style.removeProperty(name);
+    this.radius.clear();
     this.written = {};
     this.brightness = null;
     this.chromeColor = null;

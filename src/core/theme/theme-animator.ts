@@ -1,4 +1,5 @@
 import { type AppThemeData, lerpTheme } from './app-theme';
+import { themeCssVars } from './css-vars';
 
 /** How long a theme change takes; the curve is linear. */
 export const themeChangeMs = 200;
@@ -30,6 +31,19 @@ function onWholePixels(theme: AppThemeData): AppThemeData {
 }
 
 /**
+ * Whether going from `a` to `b` moves the corner radius and nothing else on the document. Such a
+ * change (a slider step) is written whole in one frame: interpolated, each of its in-between
+ * radii would restyle what has corners once more, and the slider's next step follows at once.
+ */
+function radiusAlone(a: AppThemeData, b: AppThemeData): boolean {
+  if (a.brightness !== b.brightness || a.tokens.cornerRadius === b.tokens.cornerRadius) return false;
+  const from = themeCssVars(a);
+  const to = themeCssVars(b);
+  for (const name in to) if (name !== '--radius' && from[name] !== to[name]) return false;
+  return true;
+}
+
+/**
  * Plays theme changes outside React: every frame of a change goes straight to `write` (the
  * document's custom properties), so the views below the theme root render once per change and
  * not once per frame. A change mid-way sets off from the half-done theme, so nothing jumps.
@@ -57,7 +71,7 @@ export class ThemeAnimator {
       this.paint(target);
       return;
     }
-    this.from = this.shown;
+    this.from = radiusAlone(this.shown, target) ? target : this.shown;
     this.started = null;
     // Written from the frame's own callback, just before it is styled: nothing that reads
     // layout in between (a focus change, a measurement) pays for restyling the whole page.
@@ -79,7 +93,7 @@ export class ThemeAnimator {
     const now = this.clock.now();
     // The first frame after the change already shows one frame's worth of it.
     this.started ??= now - frameMs;
-    const t = Math.min(1, (now - this.started) / this.durationMs);
+    const t = from === target ? 1 : Math.min(1, (now - this.started) / this.durationMs);
     this.paint(t < 1 ? onWholePixels(lerpTheme(from, target, t)) : target);
     this.frame = t < 1 ? this.clock.request(this.step) : 0;
   };

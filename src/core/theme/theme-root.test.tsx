@@ -62,6 +62,11 @@ function renderRoot(stored?: AppSettings, { strict = false } = {}) {
 }
 
 const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
+// The radius is set on the elements that read it, by one rule of a stylesheet of its own.
+const radius = () => {
+  const sheet = document.querySelector<HTMLStyleElement>('style[data-theme-radius]')?.sheet;
+  return (sheet?.cssRules[0] as CSSStyleRule | undefined)?.style.getPropertyValue('--radius') ?? '';
+};
 const themeColor = () => document.querySelector('meta[name="theme-color"]')?.getAttribute('content');
 const probe = () => screen.getByTestId('probe').textContent;
 
@@ -81,7 +86,8 @@ describe('ThemeRoot', () => {
     renderRoot();
     expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
     expect(rootVar('--md-primary')).toBe('rgb(255 102 155 / 1)');
-    expect(rootVar('--radius')).toBe('20px');
+    expect(radius()).toBe('20px');
+    expect(rootVar('--radius')).toBe('');
     expect(document.documentElement.dataset.theme).toBe('dark');
     expect(document.documentElement.style.colorScheme).toBe('dark');
     expect(themeColor()).toBe('#0c0a11');
@@ -137,17 +143,38 @@ describe('ThemeRoot', () => {
     expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
   });
 
-  it('moves the corner radius on whole pixels and ends on the exact one', () => {
+  it.each([
+    ['alone, is written whole in the next frame', {}, ['20px', '22.5px']],
+    [
+      'with the colours, moves on whole pixels and ends on the exact one',
+      { themeMode: 'light' as const },
+      ['20px', '21px', '22px', '22.5px'],
+    ],
+  ])('a corner radius change %s', (_name, changes, expected) => {
     stubColorScheme('dark');
     const { settings } = renderRoot();
-    const written = [rootVar('--radius')];
-    act(() => settings.mutate((s) => s.copyWith({ cornerRadius: 22.5 })));
+    const written = [radius()];
+    act(() => settings.mutate((s) => s.copyWith({ cornerRadius: 22.5, ...changes })));
     // Frame by frame: each value the change writes, in turn.
     for (let ms = 0; ms < 400; ms += 16) {
       advance(16);
-      if (written.at(-1) !== rootVar('--radius')) written.push(rootVar('--radius'));
+      if (written.at(-1) !== radius()) written.push(radius());
     }
-    expect(written).toEqual(['20px', '21px', '22px', '22.5px']);
+    expect(written).toEqual(expected);
+  });
+
+  it('writes a corner radius change during a colour change with the colours', () => {
+    stubColorScheme('dark');
+    const { settings } = renderRoot();
+    act(() => settings.mutate((s) => s.copyWith({ themeMode: 'light' })));
+    advance(48);
+    act(() => settings.mutate((s) => s.copyWith({ cornerRadius: 30 })));
+    advance(16);
+    // Still heading for the light canvas, and the radius on its way rather than at its end.
+    expect(rootVar('--canvas')).not.toBe('rgb(251 246 242 / 1)');
+    expect(radius()).not.toBe('30px');
+    advance(400);
+    expect([rootVar('--canvas'), radius()]).toEqual(['rgb(251 246 242 / 1)', '30px']);
   });
 
   it('starts the change in the next frame before React renders it, and renders the views once', () => {
@@ -192,7 +219,7 @@ describe('ThemeRoot', () => {
     const { settings } = renderRoot();
     act(() => settings.mutate((s) => s.copyWith({ cornerRadius: 8, amoled: true, motionLevel: 'balanced' })));
     advance(400);
-    expect(rootVar('--radius')).toBe('8px');
+    expect(radius()).toBe('8px');
     expect(rootVar('--canvas')).toBe('rgb(0 0 0 / 1)');
     expect(rootVar('--motion')).toBe('0.85');
     expect(probe()).toBe('dark 238');
@@ -206,6 +233,7 @@ describe('ThemeRoot', () => {
     expect(meta.content).toBe('#0c0a11');
     view.unmount();
     expect(rootVar('--canvas')).toBe('');
+    expect(radius()).toBe('');
     expect(document.documentElement.dataset.theme).toBeUndefined();
     expect(meta.content).toBe('#0b0d14');
     meta.remove();

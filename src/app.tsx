@@ -1,7 +1,7 @@
 import { appRoutes } from './app-routes';
 import { type GlassRenderPath, LiquidGlassHost, LiquidGlassScope } from './core/glass';
 import { AppRoutes, routerProvider } from './core/router';
-import { settingsProvider } from './core/settings';
+import { settingProvider } from './core/settings';
 import { Provider, type Store, useAtomValue } from './core/state';
 import { ThemeRoot } from './core/theme';
 import { AppBackdrop } from './core/widgets/app-backdrop';
@@ -27,8 +27,10 @@ const forcedGlassPath: GlassRenderPath | undefined =
 
 function AppFrame() {
   const router = useAtomValue(routerProvider);
-  const settings = useAtomValue(settingsProvider);
-  const glass = settings.liquidGlass && settings.glassEnabled;
+  // Two fields, not the whole settings: a render here renders the whole app again.
+  const liquidGlass = useAtomValue(settingProvider('liquidGlass'));
+  const glassEnabled = useAtomValue(settingProvider('glassEnabled'));
+  const glass = liquidGlass && glassEnabled;
   return (
     <LiquidGlassScope enabled={glass} quality="standard">
       <LiquidGlassHost enabled={glass} forcePath={forcedGlassPath}>

@@ -19,7 +19,7 @@ export {
   TransitionStyle,
 } from './enums.ts';
 export { followOtherTabs, type OtherTabChange } from './other-tabs.ts';
-export { settingsProvider, sharedPreferencesProvider } from './providers.ts';
+export { settingProvider, settingsProvider, sharedPreferencesProvider } from './providers.ts';
 export {
   SettingsController,
   settingsControllerOf,

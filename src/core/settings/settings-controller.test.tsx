@@ -4,7 +4,7 @@ import { createMemoryPreferenceStore, type PreferenceStore } from '../platform/i
 import { createStore, Provider, useAtomValue } from '../state.ts';
 import { AppSettings } from './app-settings.ts';
 import { followSettingsInOtherTabs } from './index.ts';
-import { settingsProvider, sharedPreferencesProvider } from './providers.ts';
+import { settingProvider, settingsProvider, sharedPreferencesProvider } from './providers.ts';
 import { settingsControllerOf, useSettingsController } from './settings-controller.ts';
 import { SETTINGS_KEY } from './settings-fields.ts';
 
@@ -27,6 +27,20 @@ describe('sharedPreferencesProvider', () => {
     const message = 'sharedPreferencesProvider must be overridden at the root of the state container';
     expect(() => store.get(sharedPreferencesProvider)).toThrow(message);
     expect(() => store.get(settingsProvider)).toThrow(message);
+  });
+});
+
+describe('settingProvider', () => {
+  it('tells its watchers of a change of its own field only', () => {
+    const { controller, store } = setup();
+    const navStyles: string[] = [];
+    store.sub(settingProvider('navStyle'), () => navStyles.push(store.get(settingProvider('navStyle'))));
+    controller.mutate((s) => s.copyWith({ cornerRadius: 24 }));
+    controller.mutate((s) => s.copyWith({ cornerRadius: 26, amoled: true }));
+    expect(navStyles).toEqual([]);
+    controller.mutate((s) => s.copyWith({ navStyle: 'attached' }));
+    expect(navStyles).toEqual(['attached']);
+    expect(store.get(settingProvider('cornerRadius'))).toBe(26);
   });
 });
 

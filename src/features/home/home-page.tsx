@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { useNavigate } from 'react-router';
-import { settingsProvider } from '../../core/settings';
+import { settingProvider } from '../../core/settings';
 import { useAtomValue } from '../../core/state';
 import type { LibraryList } from '../library';
 import { type HomeComponentContext, homeComponentBuilders, normalizeHomeComponents } from './home-components';
@@ -22,7 +22,7 @@ export function HomePage(props: {
   onOpenLibrary: (list: LibraryList) => void;
 }) {
   const { onOpenSearch, onOpenPanel, onOpenLibrary } = props;
-  const settings = useAtomValue(settingsProvider);
+  const homeComponents = useAtomValue(settingProvider('homeComponents'));
   const tabs = useAtomValue(enabledFeedTabsProvider);
   const selected = useAtomValue(homeTabProvider);
   const tabController = useHomeTabController();
@@ -50,7 +50,7 @@ export function HomePage(props: {
     [onOpenPanel, onOpenSearch, onOpenLibrary, navigate, homeRefresh],
   );
 
-  const components = normalizeHomeComponents(settings.homeComponents);
+  const components = normalizeHomeComponents(homeComponents);
   return (
     <main className="home-page" data-testid="home-page" aria-label="首页">
       <HomeProgressLine />

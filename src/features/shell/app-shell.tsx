@@ -1,7 +1,7 @@
 import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMotion } from '../../core/motion';
 import { usePageInfo } from '../../core/router';
-import { settingsProvider } from '../../core/settings';
+import { settingProvider, settingsProvider } from '../../core/settings';
 import { useAtomValue, useStore } from '../../core/state';
 import { backdropCoveredProvider } from '../../core/widgets/backdrop-cover';
 import { lazyView } from '../../core/widgets/lazy-view';
@@ -50,7 +50,8 @@ export const shellPressPreloads = {
  */
 export function AppShell() {
   const store = useStore();
-  const settings = useAtomValue(settingsProvider);
+  // One field: a render here renders every page of the shell again.
+  const navStyle = useAtomValue(settingProvider('navStyle'));
   const covered = useAtomValue(backdropCoveredProvider);
   const { motionOff, motionDuration } = useMotion();
   const libraryTab = useLibraryTabController();
@@ -136,7 +137,7 @@ export function AppShell() {
             setPage(reached);
           }}
         />
-        <TiraloBottomNav current={page} onSelect={_goTo} style={settings.navStyle} />
+        <TiraloBottomNav current={page} onSelect={_goTo} style={navStyle} />
         <ShellDrawer position={drawer.position} onClose={drawer.closeDrawer}>
           <Suspense fallback={null}>
             <HomeSidePanel

@@ -14,8 +14,10 @@ function fractionOf(value: number, min: number, max: number): number {
  * Each step (a drag's move or a key press) is shown by the slider itself in the frame of the
  * step: the browser moves the thumb, the slider fills its track to it, writes `valueTextOf` of the
  * step, and only then hears `onValueChange`, so a parent need not render for the step to show.
- * Between renders the input is the browser's; a new `value` from the parent moves it. The moves
- * and steps of a drag end at the slider: nothing around it hears them.
+ * Between renders the input is the browser's; a new `value` from the parent moves it, unless it
+ * is one of the slider's own earlier steps (a render begun before the latest step and committed
+ * after it), which would pull the thumb back. The moves and steps of a drag end at the slider:
+ * nothing around it hears them.
  */
 export function Slider(props: {
   value: number;
@@ -30,6 +32,8 @@ export function Slider(props: {
   valueText?: string;
   /** The spoken text of a step, written at once; `valueText` follows with the next render. */
   valueTextOf?: (value: number) => string;
+  /** Called with each value the slider comes to show: a step, or a new `value` from the parent. */
+  onValueShown?: (value: number) => void;
   disabled?: boolean;
   id?: string;
 }) {
@@ -41,11 +45,26 @@ export function Slider(props: {
     latest.current = props;
   });
 
+  // The steps reported to the parent that its `value` has not come back with yet, oldest first.
+  const pending = useRef<number[]>([]);
+
   // A value from the parent (a render after steps, or a change made elsewhere) moves the thumb.
   useLayoutEffect(() => {
     const element = input.current;
-    if (element && element.value !== String(value)) element.value = String(value);
+    if (!element) return;
+    const shown = Number(element.value);
+    const at = pending.current.indexOf(value);
+    if (at >= 0 && value !== shown) {
+      // An earlier step of its own, rendered late: the latest stays, with its spoken text.
+      pending.current = pending.current.slice(at + 1);
+      const { valueTextOf } = latest.current;
+      if (valueTextOf) element.setAttribute('aria-valuetext', valueTextOf(shown));
+      return;
+    }
+    pending.current = [];
+    if (element.value !== String(value)) element.value = String(value);
     track.current?.style.setProperty('--ui-slider-fill', String(fractionOf(value, min, max)));
+    latest.current.onValueShown?.(value);
   }, [value, min, max]);
 
   // Heard on the input itself rather than through React's root, which would walk the whole view
@@ -55,11 +74,13 @@ export function Slider(props: {
     if (!element) return;
     const onInput = (event: Event) => {
       event.stopPropagation();
-      const { min, max, valueTextOf, onValueChange } = latest.current;
+      const { min, max, valueTextOf, onValueShown, onValueChange } = latest.current;
       const next = Number(element.value);
       // The track is the one element restyled and repainted: restyling the input costs far more.
       track.current?.style.setProperty('--ui-slider-fill', String(fractionOf(next, min, max)));
       if (valueTextOf) element.setAttribute('aria-valuetext', valueTextOf(next));
+      pending.current.push(next);
+      onValueShown?.(next);
       onValueChange(next);
     };
     const onCommit = () => latest.current.onValueCommit?.(Number(element.value));

@@ -40,6 +40,33 @@ describe('SliderTile', () => {
     await act(async () => {});
   });
 
+  it('keeps showing the latest step when a render of an older one lands after both are stored', async () => {
+    const stored: number[] = [];
+    const { rerender } = renderScreen(<SliderTile item={radius(20, (value) => stored.push(value))} />);
+    const slider = screen.getByRole<HTMLInputElement>('slider');
+    const chip = screen.getByTestId('slider-chip');
+    fireEvent.input(slider, { target: { value: '22' } });
+    fireEvent.input(slider, { target: { value: '24' } });
+    await waitFor(() => expect(stored).toEqual([22, 24]));
+    // A render begun with the first step stored commits only now.
+    rerender(<SliderTile item={radius(22, (value) => stored.push(value))} />);
+    expect([chip.textContent, slider.value, slider.getAttribute('aria-valuetext')]).toEqual([
+      '24px',
+      '24',
+      '24px',
+    ]);
+    rerender(<SliderTile item={radius(24, (value) => stored.push(value))} />);
+    expect([chip.textContent, slider.value]).toEqual(['24px', '24']);
+    // A change made elsewhere afterwards shows, even to a value the drag passed.
+    rerender(<SliderTile item={radius(22, (value) => stored.push(value))} />);
+    expect([chip.textContent, slider.value, slider.getAttribute('aria-valuetext')]).toEqual([
+      '22px',
+      '22',
+      '22px',
+    ]);
+    await act(async () => {});
+  });
+
   it('is disabled without a way to store its value', () => {
     renderScreen(<SliderTile item={radius(20)} />);
     expect(screen.getByRole('slider')).toBeDisabled();

@@ -1,4 +1,4 @@
-import { startTransition, useId, useRef } from 'react';
+import { startTransition, useId, useRef, useState } from 'react';
 import { afterNextPaint } from '../../../core/platform';
 import { Slider } from '../../../core/widgets/controls';
 import type { SettingItem } from '../settings-schema';
@@ -13,34 +13,25 @@ function setText(element: HTMLElement, text: string): void {
 }
 
 /**
- * A number setting: the chip shows the stored value, the thumb sits at it
- * within the range. Every step of a drag or key press is stored, each in turn:
- * the thumb and chip follow in the frame of the step without a render, and the
- * setting (which restyles the app) lands right after that frame, as a
- * non-urgent update.
+ * A number setting: the chip shows the value the slider shows, the thumb sits at the stored value
+ * within the range. Every step of a drag or key press is stored, each in turn: the thumb and chip
+ * follow in the frame of the step without a render, and the setting (which restyles the app)
+ * lands right after that frame, as a non-urgent update. A render of an older step meanwhile
+ * leaves both at the latest (the slider knows its own steps).
  */
 export function SliderTile({ item }: { item: SettingItem }) {
   const titleId = useId();
   const chip = useRef<HTMLSpanElement>(null);
   const min = item.min ?? 0;
   const max = item.max ?? 1;
-  // The last step on screen that is not stored yet. It lives outside React's state, since a step
-  // renders nothing; a render meanwhile (the store catching up with an older step) shows it too.
-  const ahead = useRef<number | null>(null);
-  const value = ahead.current ?? item.value;
-  const shown = typeof value === 'number' ? value : min;
-  const label = sliderLabel(value, item.unit);
-  const change = (next: number) => {
-    ahead.current = next;
-    if (chip.current) setText(chip.current, sliderLabel(next, item.unit));
-    afterNextPaint(() =>
-      startTransition(() => {
-        // The last step stored: from its render on, the stored value is shown again.
-        if (ahead.current === next) ahead.current = null;
-        changeItem(item, next);
-      }),
-    );
+  const value = Math.min(max, Math.max(min, typeof item.value === 'number' ? item.value : min));
+  const label = sliderLabel(item.value, item.unit);
+  // Rendered once: from then on the chip follows the slider, which a late render cannot pull back.
+  const [firstLabel] = useState(label);
+  const show = (shown: number) => {
+    if (chip.current) setText(chip.current, shown === value ? label : sliderLabel(shown, item.unit));
   };
+  const change = (next: number) => afterNextPaint(() => startTransition(() => changeItem(item, next)));
   return (
     <div
       className="settings-tile settings-tile--stacked settings-tile--slider"
@@ -50,13 +41,13 @@ export function SliderTile({ item }: { item: SettingItem }) {
         <IconBadge icon={item.icon} />
         <TitleBlock item={item} titleId={titleId} />
         <span ref={chip} className="settings-chip" data-testid="slider-chip">
-          {label}
+          {firstLabel}
         </span>
       </div>
       {/* A sideways drag on the slider moves the slider, not the shell's pages around it. */}
       <div className="settings-slider" onPointerDown={(e) => e.stopPropagation()}>
         <Slider
-          value={Math.min(max, Math.max(min, shown))}
+          value={value}
           min={min}
           max={max}
           step={item.divisions ? (max - min) / item.divisions : (max - min) / 100}
@@ -64,6 +55,7 @@ export function SliderTile({ item }: { item: SettingItem }) {
           valueText={label}
           valueTextOf={(next) => sliderLabel(next, item.unit)}
           disabled={!item.onChanged}
+          onValueShown={show}
           onValueChange={change}
         />
       </div>

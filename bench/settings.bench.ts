@@ -1,10 +1,11 @@
 // Settings benchmark on the demo (production build, gateway, fake site) in Chromium on a
 // phone-sized page at 4× CPU slow-down: the time from a palette swatch's tap to the first frame
-// painted with the new colours, and from one step of a slider drag to the frame showing it.
+// painted with the new colours, from one step of a slider drag to the frame showing it, and the
+// same for each value of a drag that moves every frame.
 // Ports come from SETTINGS_BENCH_PORT and SETTINGS_BENCH_SITE_PORT (free ones when unset).
 // Reports figures; asserts nothing.
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { phonePage } from './home/probes';
 import { startDemo } from './support/demo.ts';
 import { quantile } from './support/stats';
@@ -18,6 +19,10 @@ const frameMs = 1000 / 60;
 export interface SettingsBench {
   paletteRuns: number[];
   sliderRuns: number[];
+  /** For each value a continuous drag shows: from its first move to the frame showing it. */
+  dragSteps: number[];
+  /** How many values the continuous drag passed. */
+  dragValues: number;
 }
 
 /** What changes on screen: a custom property of the root, or the text of an element. */
@@ -116,6 +121,67 @@ async function measured(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * A drag as a hand makes it: a move every frame (60 a second) from 10 px to 30 px of corner radius,
+ * sent without waiting for the page. For each value the chip shows, the time from the first move
+ * after the last value shown to the end of the frame showing it.
+ */
+async function continuousDrag(
+  page: Page,
+  cdp: CDPSession,
+  xOf: (radius: number) => number,
+  y: number,
+): Promise<{ steps: number[]; values: number }> {
+  const from = 10;
+  const to = 30;
+  await page.evaluate((chipSelector) => {
+    const w = window as unknown as { benchDrag: number[] };
+    const { scheduler } = window as unknown as {
+      scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> };
+    };
+    w.benchDrag = [];
+    const chip = document.querySelector(chipSelector)!;
+    let shown = chip.textContent;
+    let first: number | null = null;
+    // Before the slider's own listeners on the document, which stop the moves there.
+    window.addEventListener('pointermove', (e) => (first ??= e.timeStamp), { capture: true });
+    new MutationObserver(() => {
+      if (chip.textContent === shown || first === null) return;
+      shown = chip.textContent;
+      const started = first;
+      first = null;
+      const stop = () => w.benchDrag.push(performance.now() - started);
+      requestAnimationFrame(() => void scheduler.postTask(stop, { priority: 'user-blocking' }));
+    }).observe(chip, { characterData: true, childList: true, subtree: true });
+  }, '[data-testid="setting-cornerRadius"] [data-testid="slider-chip"]');
+  const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number) =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+    });
+  await mouse('mouseMoved', xOf(from));
+  await mouse('mousePressed', xOf(from));
+  await page.waitForTimeout(300);
+  const moves = 60;
+  const start = performance.now();
+  const sent: Promise<unknown>[] = [];
+  for (let i = 1; i <= moves; i++) {
+    sent.push(mouse('mouseMoved', xOf(from + ((to - from) * i) / moves)));
+    const due = start + i * frameMs;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - performance.now())));
+  }
+  await Promise.all(sent);
+  await page.waitForTimeout(1000);
+  await mouse('mouseReleased', xOf(to));
+  const steps = await page.evaluate(() => (window as unknown as { benchDrag: number[] }).benchDrag);
+  // The radius moves in steps of 2 px.
+  return { steps, values: (to - from) / 2 };
+}
+
 /** Starts the demo and measures it; asserts nothing. */
 export async function benchSettings(chromiumPath = '/usr/bin/chromium'): Promise<SettingsBench> {
   const demo = await startDemo({
@@ -176,7 +242,9 @@ export async function benchSettings(chromiumPath = '/usr/bin/chromium'): Promise
         await page.waitForTimeout(200);
       }
       await page.mouse.up();
-      return { paletteRuns, sliderRuns };
+      await page.waitForTimeout(400);
+      const drag = await continuousDrag(page, cdp, xOf, y);
+      return { paletteRuns, sliderRuns, dragSteps: drag.steps, dragValues: drag.values };
     } finally {
       await context.close();
     }
@@ -194,6 +262,7 @@ export function formatSettingsBench(result: SettingsBench): string[] {
   return [
     `palette tap → repainted frame (${cpuSlowdown}× CPU): median ${ms(quantile(result.paletteRuns, 0.5))}, p95 ${ms(quantile(result.paletteRuns, 0.95))} (runs: ${list(result.paletteRuns)}); budget 100 ms`,
     `slider step → repainted frame (${cpuSlowdown}× CPU): median ${ms(quantile(result.sliderRuns, 0.5))}, p95 ${ms(quantile(result.sliderRuns, 0.95))} (runs: ${list(result.sliderRuns)}); budget one frame, ${ms(frameMs)}`,
+    `slider drag at 60 moves/s, each value's first move → frame showing it (${cpuSlowdown}× CPU): median ${ms(quantile(result.dragSteps, 0.5))}, p95 ${ms(quantile(result.dragSteps, 0.95))} (${result.dragSteps.length} of ${result.dragValues} values shown: ${list(result.dragSteps)})`,
   ];
 }
 

@@ -138,6 +138,9 @@ export function lerpTheme(a: AppThemeData, b: AppThemeData, t: number): AppTheme
   };
 }
 
+/** How long a theme change takes; the curve is linear. */
+export const themeChangeMs = 200;
+
 export const AppTheme = {
   /**
    * Builds the theme of one brightness from the settings. `dynamicScheme` is

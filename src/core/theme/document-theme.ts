@@ -1,13 +1,13 @@
 import type { AppThemeData } from './app-theme';
 import { hexColor } from './color';
 import { themeCssVars } from './css-vars';
-import { RadiusSheet } from './radius-sheet';
+import type { RadiusSheet } from './radius-sheet';
 
 const radiusVar = '--radius';
 
 /**
  * Writes themes onto a document: the CSS custom properties on its root (the
- * corner radius on the elements that read it, see {@link RadiusSheet}),
+ * corner radius, once {@link setRadiusSheet} has been called, on the elements that read it),
  * `color-scheme` and `data-theme` for native controls and brightness-specific
  * rules, and the browser chrome colour. Only changed properties are written,
  * since this runs on every frame of a theme change.
@@ -21,10 +21,17 @@ export class DocumentThemeWriter {
   private meta: HTMLMetaElement | null = null;
   private createdMeta = false;
   private originalMetaContent: string | null = null;
-  private readonly radius: RadiusSheet;
+  private radius: RadiusSheet | null = null;
 
-  constructor(private readonly doc: Document) {
-    this.radius = new RadiusSheet(doc);
+  constructor(private readonly doc: Document) {}
+
+  /** From now on the corner radius goes to `sheet` rather than the root. */
+  setRadiusSheet(sheet: RadiusSheet): void {
+    this.radius = sheet;
+    const radius = this.written[radiusVar];
+    if (radius === undefined) return;
+    sheet.write(radius);
+    this.doc.documentElement.style.removeProperty(radiusVar);
   }
 
   write(theme: AppThemeData): void {
@@ -32,7 +39,7 @@ export class DocumentThemeWriter {
     const vars = themeCssVars(theme);
     for (const [name, value] of Object.entries(vars)) {
       if (this.written[name] === value) continue;
-      if (name === radiusVar) this.radius.write(value);
+      if (name === radiusVar && this.radius) this.radius.write(value);
       else root.style.setProperty(name, value);
     }
     this.written = vars;
@@ -54,7 +61,8 @@ export class DocumentThemeWriter {
   clear(): void {
     const root = this.doc.documentElement;
     for (const name of Object.keys(this.written)) root.style.removeProperty(name);
-    this.radius.clear();
+    this.radius?.clear();
+    this.radius = null;
     this.written = {};
     this.brightness = null;
     this.chromeColor = null;

@@ -5,6 +5,7 @@ export {
   chooseAccents,
   lerpTheme,
   onPrimaryFor,
+  themeChangeMs,
   themeReady,
 } from './app-theme';
 export { type AppTokenFields, AppTokens } from './app-tokens';
@@ -49,7 +50,6 @@ export {
   surfacesFor,
 } from './surfaces';
 export { brightnessFor, useSystemBrightness } from './system-brightness';
-export { themeChangeMs } from './theme-animator';
 export { ThemeProvider } from './theme-provider';
 export { ThemeRoot, useAppTheme } from './theme-root';
 export { buildTypography, type TextStyleSpec, type TypeRole, type Typography, typeRoles } from './typography';

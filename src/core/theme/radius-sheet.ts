@@ -33,16 +33,22 @@ export const radiusReaders = [
   '.settings-tile--action',
 ];
 
+let registered = false;
+
 /**
  * The theme's corner radius, written into one rule of a stylesheet of its own that lists exactly
- * the elements reading it. The property is registered as not inherited (theme.css), so a change
- * restyles those elements alone: written on the root, it restyled every element of the page.
+ * the elements reading it. The property is registered as not inherited, so a change restyles
+ * those elements alone: written on the root, it restyled every element of the page.
  */
 export class RadiusSheet {
   private element: HTMLStyleElement | null = null;
   private rule: CSSStyleRule | null = null;
 
-  constructor(private readonly doc: Document) {}
+  constructor(private readonly doc: Document) {
+    if (registered || typeof CSS === 'undefined' || !CSS.registerProperty) return;
+    registered = true;
+    CSS.registerProperty({ name: '--radius', syntax: '<length>', inherits: false, initialValue: '20px' });
+  }
 
   write(radius: string): void {
     this.ruleOf().style.setProperty('--radius', radius);

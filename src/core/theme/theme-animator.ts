@@ -1,8 +1,5 @@
-import { type AppThemeData, lerpTheme } from './app-theme';
+import { type AppThemeData, lerpTheme, themeChangeMs } from './app-theme';
 import { themeCssVars } from './css-vars';
-
-/** How long a theme change takes; the curve is linear. */
-export const themeChangeMs = 200;
 
 const frameMs = 1000 / 60;
 

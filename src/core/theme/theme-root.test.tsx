@@ -1,6 +1,6 @@
 import { StrictMode, startTransition } from 'react';
 import { act, render, screen } from '../../test';
-import { createMemoryPreferenceStore } from '../platform';
+import { createMemoryPreferenceStore, startGate } from '../platform';
 import { AppSettings, SETTINGS_KEY, settingsControllerOf, sharedPreferencesProvider } from '../settings';
 import { createStore, Provider } from '../state';
 import { cssColor } from './color';
@@ -44,7 +44,7 @@ function Probe() {
   );
 }
 
-function renderRoot(stored?: AppSettings, { strict = false } = {}) {
+async function renderRoot(stored?: AppSettings, { strict = false, settle = true } = {}) {
   const store = createStore();
   store.set(
     sharedPreferencesProvider,
@@ -58,6 +58,8 @@ function renderRoot(stored?: AppSettings, { strict = false } = {}) {
     </Provider>
   );
   const view = render(strict ? <StrictMode>{root}</StrictMode> : root);
+  // The change animation and the radius rule load once the theme is first written.
+  if (settle) await act(() => vi.dynamicImportSettled());
   return { store, view, settings: settingsControllerOf(store) };
 }
 
@@ -81,9 +83,9 @@ afterEach(() => {
 });
 
 describe('ThemeRoot', () => {
-  it('starts dark and writes the theme on the document root at once', () => {
+  it('starts dark and writes the theme on the document root at once', async () => {
     stubColorScheme('light');
-    renderRoot();
+    await renderRoot();
     expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
     expect(rootVar('--md-primary')).toBe('rgb(255 102 155 / 1)');
     expect(radius()).toBe('20px');
@@ -94,18 +96,40 @@ describe('ThemeRoot', () => {
     expect(probe()).toBe('dark 280');
   });
 
-  it("writes the theme again when mounted twice in a row, as React's strict mode does", () => {
+  it('writes changes whole, with the radius on the root, until the change code loads after the first paint', async () => {
     stubColorScheme('dark');
-    const { settings } = renderRoot(undefined, { strict: true });
+    startGate.hold(10_000);
+    const { settings } = await renderRoot();
+    act(() => settings.mutate((s) => s.copyWith({ themeMode: 'light', cornerRadius: 24 })));
+    expect([rootVar('--canvas'), rootVar('--radius'), radius()]).toEqual([
+      'rgb(251 246 242 / 1)',
+      '24px',
+      '',
+    ]);
+
+    act(() => startGate.release());
+    await act(() => vi.dynamicImportSettled());
+    expect([rootVar('--radius'), radius()]).toEqual(['', '24px']);
+    act(() => settings.mutate((s) => s.copyWith({ themeMode: 'dark' })));
+    advance(16);
+    // Animated from now on.
+    expect(rootVar('--canvas')).not.toBe('rgb(12 10 17 / 1)');
+    advance(400);
+    expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
+  });
+
+  it("writes the theme again when mounted twice in a row, as React's strict mode does", async () => {
+    stubColorScheme('dark');
+    const { settings } = await renderRoot(undefined, { strict: true });
     expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
     act(() => settings.mutate((s) => s.copyWith({ themeMode: 'light' })));
     advance(400);
     expect(rootVar('--canvas')).toBe('rgb(251 246 242 / 1)');
   });
 
-  it('animates a theme mode change over 200 ms, flipping the brightness halfway', () => {
+  it('animates a theme mode change over 200 ms, flipping the brightness halfway', async () => {
     stubColorScheme('dark');
-    const { settings } = renderRoot();
+    const { settings } = await renderRoot();
     act(() => settings.mutate((s) => s.copyWith({ themeMode: 'light' })));
     expect(rootVar('--canvas')).toBe('rgb(12 10 17 / 1)');
 
@@ -125,9 +149,9 @@ describe('ThemeRoot', () => {
     expect(themeColor()).toBe('#fbf6f2');
   });
 
-  it('a change in mid-animation sets off from the colours on screen', () => {
+  it('a change in mid-animation sets off from the colours on screen', async () => {
     stubColorScheme('dark');
-    const { settings } = renderRoot();
+    const { settings } = await renderRoot();
     act(() => settings.mutate((s) => s.copyWith({ themeMode: 'light' })));
     advance(100);
     const red = () => Number(/^rgb\((\d+)/.exec(rootVar('--canvas'))?.[1]);
@@ -150,9 +174,9 @@ describe('ThemeRoot', () => {
       { themeMode: 'light' as const },
       ['20px', '21px', '22px', '22.5px'],
     ],
-  ])('a corner radius change %s', (_name, changes, expected) => {
+  ])('a corner radius change %s', async (_name, changes, expected) => {
     stubColorScheme('dark');
-    const { settings } = renderRoot();
+    const { settings } = await renderRoot();
     const written = [radius()];
     act(() => settings.mutate((s) => s.copyWith({ cornerRadius: 22.5, ...changes })));
     // Frame by frame: each value the change writes, in turn.
@@ -163,9 +187,9 @@ describe('ThemeRoot', () => {
     expect(written).toEqual(expected);
   });
 
-  it('writes a corner radius change during a colour change with the colours', () => {
+  it('writes a corner radius change during a colour change with the colours', async () => {
     stubColorScheme('dark');
-    const { settings } = renderRoot();
+    const { settings } = await renderRoot();
     act(() => settings.mutate((s) => s.copyWith({ themeMode: 'light' })));
     advance(48);
     act(() => settings.mutate((s) => s.copyWith({ cornerRadius: 30 })));
@@ -177,9 +201,9 @@ describe('ThemeRoot', () => {
     expect([rootVar('--canvas'), radius()]).toEqual(['rgb(251 246 242 / 1)', '30px']);
   });
 
-  it('starts the change in the next frame before React renders it, and renders the views once', () => {
+  it('starts the change in the next frame before React renders it, and renders the views once', async () => {
     stubColorScheme('dark');
-    const { settings } = renderRoot();
+    const { settings } = await renderRoot();
     const before = probeRenders;
     act(() => {
       // As a non-urgent change would leave it: stored, not yet rendered.
@@ -196,9 +220,9 @@ describe('ThemeRoot', () => {
     expect(probeRenders - before).toBe(1);
   });
 
-  it('follows the platform preference live in system mode', () => {
+  it('follows the platform preference live in system mode', async () => {
     const platform = stubColorScheme('light');
-    const { settings } = renderRoot();
+    const { settings } = await renderRoot();
     act(() => settings.mutate((s) => s.copyWith({ themeMode: 'system' })));
     advance(400);
     expect(document.documentElement.dataset.theme).toBe('light');
@@ -214,9 +238,9 @@ describe('ThemeRoot', () => {
     expect(document.documentElement.dataset.theme).toBe('light');
   });
 
-  it('carries setting changes into variables and tokens', () => {
+  it('carries setting changes into variables and tokens', async () => {
     stubColorScheme('dark');
-    const { settings } = renderRoot();
+    const { settings } = await renderRoot();
     act(() => settings.mutate((s) => s.copyWith({ cornerRadius: 8, amoled: true, motionLevel: 'balanced' })));
     advance(400);
     expect(radius()).toBe('8px');
@@ -225,11 +249,11 @@ describe('ThemeRoot', () => {
     expect(probe()).toBe('dark 238');
   });
 
-  it("removes its variables when unmounted and gives the page's own theme colour back", () => {
+  it("removes its variables when unmounted and gives the page's own theme colour back", async () => {
     stubColorScheme('dark');
     const meta = Object.assign(document.createElement('meta'), { name: 'theme-color', content: '#0b0d14' });
     document.head.append(meta);
-    const { view } = renderRoot();
+    const { view } = await renderRoot();
     expect(meta.content).toBe('#0c0a11');
     view.unmount();
     expect(rootVar('--canvas')).toBe('');
@@ -251,7 +275,8 @@ describe('ThemeRoot', () => {
     });
 
     it('holds the first frame until the library is there, then shows its colours', async () => {
-      renderRoot(custom);
+      // Not waiting for what loads meanwhile, which would take in the colour library too.
+      await renderRoot(custom, { settle: false });
       expect(probeShown()).toBeNull();
       expect(rootVar('--md-primary')).toBe('');
 
@@ -264,7 +289,7 @@ describe('ThemeRoot', () => {
     });
 
     it('keeps the theme on screen while a change to a custom seed waits for the library', async () => {
-      const { settings } = renderRoot();
+      const { settings } = await renderRoot();
       const preset = rootVar('--md-primary-container');
       act(() => settings.mutate(() => custom));
       advance(400);

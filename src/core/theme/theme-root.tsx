@@ -8,7 +8,7 @@ import { DocumentThemeWriter } from './document-theme';
 import { palettePresets } from './palettes';
 import type { Brightness } from './surfaces';
 import { brightnessFor, useSystemBrightness } from './system-brightness';
-import { ThemeAnimator } from './theme-animator';
+import type { ThemeAnimator } from './theme-animator';
 import { ThemeContext } from './theme-context';
 import { ThemeProvider } from './theme-provider';
 import './theme.css';
@@ -84,14 +84,62 @@ function useBuildableTheme(settings: AppSettings, brightness: Brightness): AppTh
   return theme;
 }
 
+type ChangeModules = [typeof import('./theme-animator'), typeof import('./radius-sheet')];
+
+/**
+ * Theme changes: each is written whole until the change animation and the corner radius rule have
+ * loaded, after the first content has been painted (the first theme needs neither).
+ */
+class ThemeChanges {
+  private animator: ThemeAnimator | null = null;
+  private target: AppThemeData | null = null;
+  private modules: ChangeModules | null = null;
+  private loading = false;
+
+  constructor(private readonly writer: DocumentThemeWriter) {}
+
+  load(): void {
+    if (this.loading) return;
+    this.loading = true;
+    void Promise.all([import('./theme-animator'), import('./radius-sheet')]).then((modules) => {
+      this.modules = modules;
+      this.attach();
+    });
+  }
+
+  show(target: AppThemeData): void {
+    if (!this.animator) this.attach();
+    this.target = target;
+    if (this.animator) this.animator.show(target);
+    else this.writer.write(target);
+  }
+
+  /** Forgets what was shown: the next theme is written at once. */
+  reset(): void {
+    this.animator?.reset();
+    this.animator = null;
+    this.target = null;
+  }
+
+  private attach(): void {
+    if (!this.modules || this.animator) return;
+    const [{ ThemeAnimator }, { RadiusSheet }] = this.modules;
+    this.writer.setRadiusSheet(new RadiusSheet(document));
+    this.animator = new ThemeAnimator((theme) => this.writer.write(theme));
+    // The first theme it shows, it writes at once: the one on screen.
+    if (this.target) this.animator.show(this.target);
+  }
+}
+
 function ThemeWriter(props: { target: AppThemeData; system: Brightness; children?: ReactNode }) {
   const { target, system, children } = props;
   const store = useStore();
   const [writer] = useState(() => new DocumentThemeWriter(document));
-  const [animator] = useState(() => new ThemeAnimator((theme) => writer.write(theme)));
+  const [animator] = useState(() => new ThemeChanges(writer));
   const systemRef = useRef(system);
   systemRef.current = system;
   useLayoutEffect(() => animator.show(target), [animator, target]);
+  useEffect(() => startGate.whenOpen(() => animator.load()), [animator]);
   // A settings change sets the colours going from the next frame on, without waiting for React
   // to render it (which may wait, as a non-urgent update does). A theme that needs the colour
   // library is left to the render, which waits for the library.

@@ -178,8 +178,8 @@ async function continuousDrag(
   await page.waitForTimeout(1000);
   await mouse('mouseReleased', xOf(to));
   const steps = await page.evaluate(() => (window as unknown as { benchDrag: number[] }).benchDrag);
-  // The radius moves in steps of 2 px.
-  return { steps, values: (to - from) / 2 };
+  // The press's own value, then one for each step of 2 px.
+  return { steps, values: (to - from) / 2 + 1 };
 }
 
 /** Starts the demo and measures it; asserts nothing. */

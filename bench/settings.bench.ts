@@ -5,7 +5,7 @@
 // Ports come from SETTINGS_BENCH_PORT and SETTINGS_BENCH_SITE_PORT (free ones when unset).
 // Reports figures; asserts nothing.
 import { fileURLToPath } from 'node:url';
-import { type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { phonePage } from './home/probes';
 import { startDemo } from './support/demo.ts';
 import { quantile } from './support/stats';
@@ -19,6 +19,8 @@ const frameMs = 1000 / 60;
 export interface SettingsBench {
   paletteRuns: number[];
   sliderRuns: number[];
+  /** The slider's steps on a bare page: the yardstick. */
+  bareSliderRuns: number[];
   /** For each value a continuous drag shows: from its first move to the frame showing it. */
   dragSteps: number[];
   /** How many values the continuous drag passed. */
@@ -182,6 +184,51 @@ async function continuousDrag(
   return { steps, values: (to - from) / 2 + 1 };
 }
 
+/**
+ * The yardstick for the slider step: the same 2 px steps of a mouse drag at the same CPU slow-down
+ * on a bare page, a native range input and a chip whose text its input event sets, nothing else.
+ * What the browser itself takes from a move to the frame showing a text change.
+ */
+async function bareSliderSteps(browser: Browser): Promise<number[]> {
+  const { context, page, cdp } = await phonePage(browser, null);
+  try {
+    await markFrameCallbacks(context);
+    await page.goto('about:blank');
+    await page.evaluate(() => {
+      document.body.style.margin = '24px';
+      const chip = document.createElement('span');
+      chip.id = 'chip';
+      chip.textContent = '20px';
+      const input = document.createElement('input');
+      Object.assign(input, { type: 'range', min: '6', max: '32', step: '1', value: '20' });
+      input.style.cssText = 'display: block; width: 100%; margin: 24px 0';
+      input.addEventListener('input', () => {
+        chip.textContent = `${input.value}px`;
+      });
+      document.body.append(chip, input);
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const box = (await page.locator('input').boundingBox())!;
+    const xOf = (radius: number) => box.x + 8 + ((radius - 6) / 26) * (box.width - 16);
+    const y = box.y + box.height / 2;
+    await page.mouse.move(xOf(20), y);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    const steps: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await arm(page, 'pointermove', { text: '#chip' });
+      const step = i < runs / 2 ? i + 1 : runs - i - 1;
+      await page.mouse.move(xOf(20 + 2 * step), y);
+      steps.push(await measured(page));
+      await page.waitForTimeout(200);
+    }
+    await page.mouse.up();
+    return steps;
+  } finally {
+    await context.close();
+  }
+}
+
 /** Starts the demo and measures it; asserts nothing. */
 export async function benchSettings(chromiumPath = '/usr/bin/chromium'): Promise<SettingsBench> {
   const demo = await startDemo({
@@ -244,7 +291,9 @@ export async function benchSettings(chromiumPath = '/usr/bin/chromium'): Promise
       await page.mouse.up();
       await page.waitForTimeout(400);
       const drag = await continuousDrag(page, cdp, xOf, y);
-      return { paletteRuns, sliderRuns, dragSteps: drag.steps, dragValues: drag.values };
+      await context.close();
+      const bareSliderRuns = await bareSliderSteps(browser);
+      return { paletteRuns, sliderRuns, bareSliderRuns, dragSteps: drag.steps, dragValues: drag.values };
     } finally {
       await context.close();
     }
@@ -262,6 +311,7 @@ export function formatSettingsBench(result: SettingsBench): string[] {
   return [
     `palette tap → repainted frame (${cpuSlowdown}× CPU): median ${ms(quantile(result.paletteRuns, 0.5))}, p95 ${ms(quantile(result.paletteRuns, 0.95))} (runs: ${list(result.paletteRuns)}); budget 100 ms`,
     `slider step → repainted frame (${cpuSlowdown}× CPU): median ${ms(quantile(result.sliderRuns, 0.5))}, p95 ${ms(quantile(result.sliderRuns, 0.95))} (runs: ${list(result.sliderRuns)}); budget one frame, ${ms(frameMs)}`,
+    `  yardstick, the same steps on a bare page (a range input and a chip, nothing else): median ${ms(quantile(result.bareSliderRuns, 0.5))}, p95 ${ms(quantile(result.bareSliderRuns, 0.95))} (runs: ${list(result.bareSliderRuns)}) → the settings page takes ${(quantile(result.sliderRuns, 0.5) / quantile(result.bareSliderRuns, 0.5)).toFixed(2)}× the bare page's median`,
     `slider drag at 60 moves/s, each value's first move → frame showing it (${cpuSlowdown}× CPU): median ${ms(quantile(result.dragSteps, 0.5))}, p95 ${ms(quantile(result.dragSteps, 0.95))} (${result.dragSteps.length} of ${result.dragValues} values shown: ${list(result.dragSteps)})`,
   ];
 }

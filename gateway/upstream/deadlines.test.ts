@@ -19,11 +19,12 @@ describe('Deadlines', () => {
     const first = waiter('first', expired);
     const gone = waiter('gone', expired);
     deadlines.add(first);
-    deadlines.add(gone);
+    const left = deadlines.add(gone);
     vi.advanceTimersByTime(1000);
     const late = waiter('late', expired);
     deadlines.add(late);
-    deadlines.delete(gone);
+    deadlines.delete(left);
+    deadlines.delete(left);
     vi.advanceTimersByTime(1999);
     expect(expired).toEqual([]);
     vi.advanceTimersByTime(100);
@@ -38,8 +39,7 @@ describe('Deadlines', () => {
     const deadlines = new Deadlines(300);
     const expired: string[] = [];
     const quick = waiter('quick', expired);
-    deadlines.add(quick);
-    deadlines.delete(quick);
+    deadlines.delete(deadlines.add(quick));
     vi.advanceTimersByTime(1000);
     expect(vi.getTimerCount()).toBe(0);
     deadlines.add(waiter('next', expired));

@@ -4,7 +4,7 @@ import { isIP } from 'node:net';
 import { type Dispatcher, Pool } from 'undici';
 import { portOf } from '../policy.ts';
 import type { UpstreamUrl } from '../upstream-url.ts';
-import { Deadlines, type Expiring } from './deadlines.ts';
+import { Deadlines, type Expiring, type Waiting } from './deadlines.ts';
 import type {
   AnswerReceiver,
   GoneListener,
@@ -157,6 +157,7 @@ class Exchange implements Dispatcher.DispatchHandler, GoneListener, Expiring {
   readonly #request: UpstreamRequest;
   readonly #receiver: AnswerReceiver;
   readonly #deadlines: Deadlines | undefined;
+  readonly #waiting: Waiting | undefined;
   #abort: ((reason?: Error) => void) | undefined;
   #resume: (() => void) | undefined;
   #watch: ReturnType<typeof setTimeout> | undefined;
@@ -181,7 +182,7 @@ class Exchange implements Dispatcher.DispatchHandler, GoneListener, Expiring {
     // A client that tells of its going away costs no timer; a Request's signal is looked at later.
     if (client && 'onGone' in client) client.onGone(this);
     else if (client) this.#watch = setTimeout(() => this.#watchClient(), watchClientAfterMs);
-    deadlines?.add(this);
+    this.#waiting = deadlines?.add(this);
   }
 
   expire(): void {
@@ -225,7 +226,7 @@ class Exchange implements Dispatcher.DispatchHandler, GoneListener, Expiring {
   #finish(): void {
     this.#done = true;
     clearTimeout(this.#watch);
-    this.#deadlines?.delete(this);
+    if (this.#waiting) this.#deadlines!.delete(this.#waiting);
     if (this.#onAbort) this.#signal?.removeEventListener('abort', this.#onAbort);
     this.#chunks = null;
   }

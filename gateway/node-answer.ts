@@ -44,7 +44,8 @@ function soleHost(raw: readonly string[]): string | null {
  */
 export class NodeAsk implements ProxyAsk {
   readonly method: string;
-  readonly url: string;
+  readonly target: string;
+  readonly host: string;
   readonly client: UpstreamClient = this;
   readonly #headers: IncomingMessage['headers'];
   readonly #res: ServerResponse;
@@ -52,9 +53,10 @@ export class NodeAsk implements ProxyAsk {
   #listener: GoneListener | undefined;
   #slots: Slots | undefined;
 
-  constructor(method: string, url: string, req: IncomingMessage, res: ServerResponse) {
+  constructor(method: string, target: string, host: string, req: IncomingMessage, res: ServerResponse) {
     this.method = method;
-    this.url = url;
+    this.target = target;
+    this.host = host;
     this.#headers = req.headers;
     this.#res = res;
     // A response closes once: `on` spares the wrapper `once` makes.
@@ -89,7 +91,7 @@ export class NodeAsk implements ProxyAsk {
 
 /**
  * A GET or HEAD over HTTP/1.1 to a proxy route with a plain target and one plain Host, as the
- * proxy reads it: the same URL text the fetch adapter would build. Null for anything else.
+ * proxy reads it: the same target and Host the fetch adapter's URL would hold. Null for anything else.
  */
 export function nodeAsk(req: IncomingMessage, res: ServerResponse): NodeAsk | null {
   if (!(req instanceof IncomingMessage) || !(res instanceof ServerResponse)) return null;
@@ -98,8 +100,7 @@ export function nodeAsk(req: IncomingMessage, res: ServerResponse): NodeAsk | nu
   if (!plainTarget.test(url) || dotSegment.test(url)) return null;
   const host = soleHost(req.rawHeaders);
   if (host === null || !isPlainHost(host)) return null;
-  const scheme = (req.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http';
-  return new NodeAsk(method, `${scheme}://${host}${url}`, req, res);
+  return new NodeAsk(method, url, host, req, res);
 }
 
 /** Logged as the fetch adapter logs a failed body, then the connection is cut. */

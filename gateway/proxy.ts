@@ -19,6 +19,11 @@ export interface RoutePolicy {
   family: Family;
   /** Checks the upstream URL a request names. */
   target(text: string): Checked<UpstreamUrl>;
+  /**
+   * An API route's upstream URL: its origin with the path after the route's prefix and the query
+   * as written, checked as `target` checks the whole text.
+   */
+  originTarget?: (pathname: string, search: string) => Checked<UpstreamUrl>;
   /** Checks where a redirect from `from` points; a refusal stops the request there. */
   redirect(next: URL, from: UpstreamUrl): Checked<UpstreamUrl>;
   /** Checks an address a host name resolved to (client-supplied URLs only). */
@@ -39,8 +44,10 @@ export interface RoutePolicy {
 /** What the proxy reads of a client's request, from a fetch `Request` or from Node's own. */
 export interface ProxyAsk {
   method: string;
-  /** Absolute and normalised (no dot segments, no fragment), as a `Request`'s URL is. */
-  url: string;
+  /** The path and query, normalised (no dot segments, no fragment) as a `Request`'s URL has them. */
+  target: string;
+  /** The Host header; for a request made in memory, which has none, its URL's host. */
+  host: string;
   /** A request header by its lower-case name, repeats joined with ", ". */
   header(name: string): string | null | undefined;
   /** Watched for the client going away. */
@@ -49,9 +56,11 @@ export interface ProxyAsk {
 
 /** A fetch `Request` as a `ProxyAsk`. */
 export function askOf(request: Request): ProxyAsk {
+  const { url } = request;
   return {
     method: request.method,
-    url: request.url,
+    target: url.slice(url.indexOf('/', url.indexOf('//') + 2)),
+    host: request.headers.get('host') ?? new URL(url).host,
     header: (name) => request.headers.get(name),
     client: request,
   };
@@ -75,18 +84,21 @@ export interface ProxyPlan {
  */
 export function planProxy(
   request: ProxyAsk,
-  config: GatewayConfig,
   policies: Readonly<Record<Family, RoutePolicy>>,
 ): Checked<ProxyPlan> {
-  const rewritten = rewriteUrl(request.url, config);
+  const rewritten = rewriteUrl(request.target);
   if (!rewritten) return { ok: false, refusal: { status: 403, error: 'path-not-allowed' } };
   const method = checkMethod(request.method);
   if (!method.ok) return method;
-  if (rewritten.target === null) return { ok: false, refusal: { status: 400, error: 'bad-route' } };
+  if ('target' in rewritten && rewritten.target === null)
+    return { ok: false, refusal: { status: 400, error: 'bad-route' } };
   const headers = upstreamRequestHeaders(rewritten.family, (name) => request.header(name));
   if (!headers.ok) return headers;
   const policy = policies[rewritten.family];
-  const url = policy.target(rewritten.target);
+  const url =
+    'target' in rewritten
+      ? policy.target(rewritten.target!)
+      : policy.originTarget!(rewritten.pathname, rewritten.search);
   if (!url.ok) return url;
   const acceptEncoding = policy.compress ? (request.header('accept-encoding') ?? null) : undefined;
   return {

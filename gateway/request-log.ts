@@ -1,8 +1,10 @@
 import type { MiddlewareHandler } from 'hono';
 
-/** The route family of a path, the only part of a URL that is logged. */
+const family = /^\/bili\/(api|passport|search|stream|img)(?:[/?]|$)/;
+
+/** The route family of a path (or a path and query), the only part of a URL that is logged. */
 export function routeFamily(path: string): string {
-  const match = /^\/bili\/(api|passport|search|stream|img)(?:\/|$)/.exec(path);
+  const match = family.exec(path);
   if (match) return match[1]!;
   return path.startsWith('/bili/') ? 'bili-other' : 'app';
 }
@@ -15,7 +17,10 @@ export function pathOf(url: string): string {
   return query < 0 ? url.slice(start) : url.slice(start, query);
 }
 
-/** The log line of one request: method, route family, status, milliseconds since `started`. */
+/**
+ * The log line of one request: method, route family of `path` (with or without its query),
+ * status, milliseconds since `started`.
+ */
 export function requestLogLine(method: string, path: string, status: number, started: number): string {
   // Tenths by integer arithmetic: toFixed costs more than the rest of the line.
   const tenths = Math.round((performance.now() - started) * 10);

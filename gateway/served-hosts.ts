@@ -41,21 +41,18 @@ export function servedHosts(
   config: Pick<GatewayConfig, 'host' | 'allowedHosts'>,
 ): (request: Request) => boolean {
   const serves = servesHost(config);
-  return (request) => serves(request.headers.get('host'), request.url);
+  // A request made in memory (app.request) has no Host header, only its URL.
+  return (request) => serves(request.headers.get('host') ?? new URL(request.url).host);
 }
 
-/** `servedHosts` on a Host header and the request's absolute URL (used when there is no Host). */
-export function servesHost(
-  config: Pick<GatewayConfig, 'host' | 'allowedHosts'>,
-): (host: string | null | undefined, url: string) => boolean {
+/** `servedHosts` on a Host header. */
+export function servesHost(config: Pick<GatewayConfig, 'host' | 'allowedHosts'>): (host: string) => boolean {
   const served = new Set([...listenAddresses(config.host), ...config.allowedHosts]);
   const verdict = (host: string) => {
     const name = hostName(host);
     return name !== null && (served.has(name) || isLoopback(name));
   };
-  const hostServed = keepingLastVerdict(verdict);
-  // A request made in memory (app.request) has no Host header, only its URL.
-  return (host, url) => (host === null || host === undefined ? verdict(new URL(url).host) : hostServed(host));
+  return keepingLastVerdict(verdict);
 }
 
 /** The answer to a request for a host the gateway does not serve. */

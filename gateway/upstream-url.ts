@@ -7,30 +7,59 @@ export type UpstreamUrl = Pick<
 /** A query that the URL parser keeps as written: printable ASCII but `"`, `#`, `'`, `<` and `>`. */
 const plainQuery = /^(?:\?[!$-&(-;=?-~]*)?$/;
 
-/**
- * A URL on a configured origin whose path and query are known to be exactly what `new URL` would
- * give, so the text is its own href: the origin parsed once, the rest kept as strings. Parsing the whole URL again on every API
- * request costs more than the rest of the gateway's checks together.
- */
-class OriginUrl implements UpstreamUrl {
-  readonly href: string;
+/** A configured origin's parts, read from its parsed URL once: a `URL` builds them anew on each read. */
+export class Origin {
   readonly origin: string;
   readonly protocol: string;
   readonly host: string;
   readonly hostname: string;
   readonly port: string;
+
+  constructor(url: URL) {
+    this.origin = url.origin;
+    this.protocol = url.protocol;
+    this.host = url.host;
+    this.hostname = url.hostname;
+    this.port = url.port;
+  }
+}
+
+/**
+ * A URL on a configured origin whose path and query are known to be exactly what `new URL` would
+ * give: the origin parsed once, the rest kept as strings, the text put together only if asked for.
+ * Parsing the whole URL again on every API request costs more than the rest of the gateway's
+ * checks together.
+ */
+class OriginUrl implements UpstreamUrl {
+  readonly #base: Origin;
   readonly pathname: string;
   readonly search: string;
+  #href: string | undefined;
 
-  constructor(href: string, base: URL, pathname: string, search: string) {
-    this.href = href;
-    this.origin = base.origin;
-    this.protocol = base.protocol;
-    this.host = base.host;
-    this.hostname = base.hostname;
-    this.port = base.port;
+  constructor(base: Origin, pathname: string, search: string) {
+    this.#base = base;
     this.pathname = pathname;
     this.search = search;
+  }
+
+  get href(): string {
+    this.#href ??= `${this.#base.origin}${this.pathname}${this.search}`;
+    return this.#href;
+  }
+  get origin(): string {
+    return this.#base.origin;
+  }
+  get protocol(): string {
+    return this.#base.protocol;
+  }
+  get host(): string {
+    return this.#base.host;
+  }
+  get hostname(): string {
+    return this.#base.hostname;
+  }
+  get port(): string {
+    return this.#base.port;
   }
 
   toString(): string {
@@ -39,16 +68,14 @@ class OriginUrl implements UpstreamUrl {
 }
 
 /**
- * The URL `text` names when it is `origin` followed by one of `paths` and a query the parser
- * leaves alone; null when only a full parse can tell (the caller parses it then).
+ * The URL of `base`'s origin with `pathname` and `search` when the path is one of `paths` and the
+ * query one the parser leaves alone; null when only a full parse can tell (the caller parses it then).
  */
-export function knownOriginUrl(base: URL, paths: ReadonlySet<string>, text: string): UpstreamUrl | null {
-  const { origin } = base;
-  if (!text.startsWith(origin) || text.charCodeAt(origin.length) !== 0x2f) return null;
-  const q = text.indexOf('?', origin.length);
-  const pathname = q < 0 ? text.slice(origin.length) : text.slice(origin.length, q);
-  if (!paths.has(pathname)) return null;
-  // A bare "?" is no query, as URL#search has it.
-  const search = q < 0 || q === text.length - 1 ? '' : text.slice(q);
-  return plainQuery.test(search) ? new OriginUrl(text, base, pathname, search) : null;
+export function originUrl(
+  base: Origin,
+  paths: ReadonlySet<string>,
+  pathname: string,
+  search: string,
+): UpstreamUrl | null {
+  return paths.has(pathname) && plainQuery.test(search) ? new OriginUrl(base, pathname, search) : null;
 }

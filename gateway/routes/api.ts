@@ -1,7 +1,7 @@
 import { type ApiFamily, allowedPaths, binaryApiPaths } from '../policy.ts';
 import type { RoutePolicy } from '../proxy.ts';
 import { refused } from '../refusal.ts';
-import { knownOriginUrl, type UpstreamUrl } from '../upstream-url.ts';
+import { Origin, originUrl, type UpstreamUrl } from '../upstream-url.ts';
 
 /** The largest answer of these endpoints is a comment page of a few hundred KB; beyond this is no answer of theirs. */
 const jsonLimit = 4 * 1024 * 1024;
@@ -12,19 +12,22 @@ const jsonLimit = 4 * 1024 * 1024;
  */
 export function apiPolicy(family: ApiFamily, origin: string): RoutePolicy {
   const paths = allowedPaths[family];
-  const base = new URL(origin);
+  const base = new Origin(new URL(origin));
+  const target = (text: string) => {
+    let url: UpstreamUrl;
+    try {
+      url = new URL(text);
+    } catch {
+      return refused(400, 'bad-route');
+    }
+    return paths.has(url.pathname) ? { ok: true as const, value: url } : refused(403, 'path-not-allowed');
+  };
   return {
     family,
-    target(text) {
-      const known = knownOriginUrl(base, paths, text);
-      if (known) return { ok: true, value: known };
-      let url: UpstreamUrl;
-      try {
-        url = new URL(text);
-      } catch {
-        return refused(400, 'bad-route');
-      }
-      return paths.has(url.pathname) ? { ok: true, value: url } : refused(403, 'path-not-allowed');
+    target,
+    originTarget(pathname, search) {
+      const known = originUrl(base, paths, pathname, search);
+      return known ? { ok: true, value: known } : target(`${origin}${pathname}${search}`);
     },
     redirect: (next, from) =>
       next.origin === from.origin && paths.has(next.pathname)

@@ -14,7 +14,7 @@ import {
   type RoutePolicy,
 } from '../proxy.ts';
 import { gatewayReply, type ProxyAnswer, refusalReply, toResponse } from '../refusal.ts';
-import { pathOf, requestLogLine, routeFamily } from '../request-log.ts';
+import { requestLogLine, routeFamily } from '../request-log.ts';
 import { misdirected, servesHost } from '../served-hosts.ts';
 import type { Transport } from '../upstream/transport.ts';
 import { apiPolicy } from './api.ts';
@@ -29,10 +29,10 @@ interface Closable {
 const busy = (): ProxyAnswer => gatewayReply(503, 'busy', 'retry-after', '1');
 
 /** The answer to a fault of the gateway's own while proxying; logs the error's name only. */
-export function proxyFailure(error: unknown, path: string): ProxyAnswer {
+export function proxyFailure(error: unknown, target: string): ProxyAnswer {
   // The name only: messages of URL errors quote the URL, and stream URLs carry signed tokens.
   const name = error instanceof Error ? error.name : 'Error';
-  console.error(`Tiralo gateway: ${name} while proxying (${routeFamily(path)})`);
+  console.error(`Tiralo gateway: ${name} while proxying (${routeFamily(target)})`);
   return gatewayReply(500, 'internal');
 }
 
@@ -68,12 +68,12 @@ class NodeReply implements ForwardReceiver {
 
   forwarded(reply: ProxyAnswer): void {
     const log = this.#log;
-    if (log) log(requestLogLine(this.#ask.method, pathOf(this.#ask.url), reply.status, this.#started));
+    if (log) log(requestLogLine(this.#ask.method, this.#ask.target, reply.status, this.#started));
     sendAnswer(this.#res, reply);
   }
 
   forwardFailed(error: unknown): void {
-    sendAnswer(this.#res, proxyFailure(error, pathOf(this.#ask.url)));
+    sendAnswer(this.#res, proxyFailure(error, this.#ask.target));
   }
 }
 
@@ -94,8 +94,8 @@ export function biliRoute(config: GatewayConfig, transport: Transport): BiliRout
   const streams = new Slots(config.maxStreams);
   /** The checks before anything goes upstream: an answer at once, or the plan with its slot taken. */
   const admit = (ask: ProxyAsk): ProxyAnswer | { plan: ProxyPlan; slots: Slots } => {
-    if (!served(ask.header('host'), ask.url)) return misdirected();
-    const plan = planProxy(ask, config, policies);
+    if (!served(ask.host)) return misdirected();
+    const plan = planProxy(ask, policies);
     if (!plan.ok) return refusalReply(plan.refusal);
     const slots = plan.value.policy.family === 'stream' ? streams : requests;
     if (!slots.take()) return busy();
@@ -109,10 +109,10 @@ export function biliRoute(config: GatewayConfig, transport: Transport): BiliRout
       const ask = askOf(request);
       const started = log ? performance.now() : 0;
       const logged = (reply: ProxyAnswer): Response => {
-        if (log) log(requestLogLine(ask.method, pathOf(ask.url), reply.status, started));
+        if (log) log(requestLogLine(ask.method, ask.target, reply.status, started));
         return toResponse(reply);
       };
-      const failed = (error: unknown): Response => toResponse(proxyFailure(error, pathOf(ask.url)));
+      const failed = (error: unknown): Response => toResponse(proxyFailure(error, ask.target));
       try {
         const admitted = admit(ask);
         if (!('plan' in admitted)) return logged(admitted);

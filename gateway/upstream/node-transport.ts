@@ -352,7 +352,8 @@ class Exchange implements Dispatcher.DispatchHandler, GoneListener, Expiring {
  * overall deadline however slowly they trickle.
  */
 export function createNodeTransport(options: NodeTransportOptions): Transport {
-  const pools = new Map<string, Pool>();
+  // One map per kind of pool (guarded or not, media or not), by where the pools connect.
+  const kinds = [0, 1, 2, 3].map(() => new Map<string, Pool>());
   const deadlines = new Map<number, Deadlines>();
   const deadlinesOf = (ms: number | undefined): Deadlines | undefined => {
     if (ms === undefined) return undefined;
@@ -372,11 +373,12 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
     // Media streams pause for slow players; whole answers are read at once and never do.
     const media = !request.refuseOverLimit;
     const guarded = request.mayConnectTo !== undefined && !via;
-    const kind = `${guarded ? 'guarded ' : ''}${media ? 'media ' : ''}`;
-    // Without a dial, where to connect follows from the URL's scheme and host alone, so they name
-    // the pool, and most requests find theirs without working out the address to dial again.
+    const pools = kinds[(guarded ? 2 : 0) + (media ? 1 : 0)]!;
+    // Without a dial, where to connect follows from the URL's origin alone, so it names the pool,
+    // and most requests find theirs without working out the address to dial again: a configured
+    // origin's text is the same string each time, so nothing is built to look it up.
     const dialled = via && originOf(via.protocol, via.hostname, via.port);
-    const key = dialled ? `${kind}${dialled} ${url.host}` : `${kind}${url.protocol}${url.host}`;
+    const key = dialled ? `${dialled} ${url.host}` : url.origin;
     const known = pools.get(key);
     if (known) return known;
     const protocol = via?.protocol ?? url.protocol;
@@ -418,8 +420,8 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
     dispatch,
     send: (request) => new Promise((receive) => dispatch(request, { receive })),
     async close() {
-      const closing = [...pools.values()].map((pool) => pool.destroy());
-      pools.clear();
+      const closing = kinds.flatMap((pools) => [...pools.values()].map((pool) => pool.destroy()));
+      for (const pools of kinds) pools.clear();
       await Promise.all(closing);
     },
   };

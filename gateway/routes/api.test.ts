@@ -20,13 +20,14 @@ beforeAll(async () => {
       res.writeHead(302, { location: url.searchParams.get('to')! });
       return void res.end();
     }
+    // Names in the case servers write them: the gateway reads them in any case.
     res.writeHead(200, {
-      'content-type': 'application/json; charset=utf-8',
-      'set-cookie': ['SESSDATA=abc; Path=/; HttpOnly', 'bili_jct=def; Path=/'],
+      'Content-Type': 'application/json; charset=utf-8',
+      'Set-Cookie': ['SESSDATA=abc; Path=/; HttpOnly', 'bili_jct=def; Path=/'],
       'keep-alive': 'timeout=5',
       'x-upstream-secret': 'internal',
       'access-control-allow-origin': '*',
-      etag: '"v1"',
+      ETag: '"v1"',
     });
     res.end(JSON.stringify({ code: 0, data: { url: req.url } }));
   });

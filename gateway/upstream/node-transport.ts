@@ -64,45 +64,43 @@ const noBody = new Set([204, 205, 304]);
 const smallBody = 64 * 1024;
 
 /**
- * The answer's raw header list, turned into a lookup by name on first use; a value is decoded only
- * when asked for (an answer carries a dozen headers, the gateway reads about six).
+ * The answer's raw header list, read in place: a name is matched on its bytes, and a value is
+ * decoded only when asked for (an answer carries a dozen headers, the gateway reads about six).
+ * Nothing is built for the names the gateway never asks about.
  */
 class RawHeaders implements UpstreamHeaders {
   readonly #raw: readonly Buffer[];
-  // Where each lower-case name's values sit in the raw list; a list for a repeated name.
-  #names: Map<string, number | number[]> | undefined;
   constructor(raw: readonly Buffer[]) {
     this.#raw = raw;
   }
-  #at(name: string): number | number[] | undefined {
-    let names = this.#names;
-    if (!names) {
-      names = new Map();
-      const raw = this.#raw;
-      for (let i = 0; i + 1 < raw.length; i += 2) {
-        const key = raw[i]!.toString('latin1').toLowerCase();
-        const known = names.get(key);
-        if (known === undefined) names.set(key, i + 1);
-        else if (typeof known === 'number') names.set(key, [known, i + 1]);
-        else known.push(i + 1);
-      }
-      this.#names = names;
-    }
-    return names.get(name);
-  }
-  #value(at: number): string {
-    return this.#raw[at]!.toString('latin1');
+  /**
+   * Whether the raw name at `at` is `name` in any case. `name` is lower case letters, digits and
+   * hyphens, which setting the 0x20 bit of a token's byte matches exactly.
+   */
+  #is(at: number, name: string): boolean {
+    const key = this.#raw[at]!;
+    if (key.length !== name.length) return false;
+    for (let i = 0; i < key.length; i++) if ((key[i]! | 0x20) !== name.charCodeAt(i)) return false;
+    return true;
   }
   /** Repeats joined with ", " as fetch does: two Content-Types read as a list, which is no type. */
   get(name: string): string | null {
-    const at = this.#at(name);
-    if (at === undefined) return null;
-    return typeof at === 'number' ? this.#value(at) : at.map((i) => this.#value(i)).join(', ');
+    const raw = this.#raw;
+    let found: string | null = null;
+    for (let i = 0; i + 1 < raw.length; i += 2) {
+      if (!this.#is(i, name)) continue;
+      const value = raw[i + 1]!.toString('latin1');
+      found = found === null ? value : `${found}, ${value}`;
+    }
+    return found;
   }
   getSetCookie(): string[] {
-    const at = this.#at('set-cookie');
-    if (at === undefined) return [];
-    return typeof at === 'number' ? [this.#value(at)] : at.map((i) => this.#value(i));
+    const raw = this.#raw;
+    const found: string[] = [];
+    for (let i = 0; i + 1 < raw.length; i += 2) {
+      if (this.#is(i, 'set-cookie')) found.push(raw[i + 1]!.toString('latin1'));
+    }
+    return found;
   }
 }
 

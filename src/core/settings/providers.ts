@@ -1,5 +1,5 @@
 import type { PreferenceStore } from '../platform/index.ts';
-import { type Atom, atom } from '../state.ts';
+import { type Atom, atom, atomFamily } from '../state.ts';
 import { AppSettings } from './app-settings.ts';
 import type { SettingsField } from './settings-fields.ts';
 
@@ -30,17 +30,12 @@ export const settingsState = atom<AppSettings | null>(null);
 /** The current `AppSettings`. Watch it to rebuild on every change; change it through `SettingsController`. */
 export const settingsProvider = atom((get): AppSettings => get(settingsState) ?? get(loadedSettings));
 
-const fieldProviders = new Map<SettingsField, Atom<unknown>>();
+const fieldProviders = atomFamily((key: SettingsField) => atom((get) => get(settingsProvider)[key]));
 
 /**
  * One field of the settings: a view that shows only it renders again when it changes, not on
  * every change of the settings (a slider's drag changes them on every step).
  */
 export function settingProvider<K extends SettingsField>(key: K): Atom<AppSettings[K]> {
-  let provider = fieldProviders.get(key);
-  if (!provider) {
-    provider = atom((get) => get(settingsProvider)[key]);
-    fieldProviders.set(key, provider);
-  }
-  return provider as Atom<AppSettings[K]>;
+  return fieldProviders(key) as Atom<AppSettings[K]>;
 }

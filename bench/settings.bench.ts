@@ -185,6 +185,28 @@ async function continuousDrag(
 }
 
 /**
+ * One 2 px step of a held slider at a time, up from 20 for the first half of the runs and back down
+ * for the rest, each from its move to the frame showing `chip`'s new text; then lets go.
+ */
+async function heldSliderSteps(
+  page: Page,
+  xOf: (radius: number) => number,
+  y: number,
+  chip: string,
+): Promise<number[]> {
+  const steps: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await arm(page, 'pointermove', { text: chip });
+    const step = i < runs / 2 ? i + 1 : runs - i - 1;
+    await page.mouse.move(xOf(20 + 2 * step), y);
+    steps.push(await measured(page));
+    await page.waitForTimeout(200);
+  }
+  await page.mouse.up();
+  return steps;
+}
+
+/**
  * The yardstick for the slider step: the same 2 px steps of a mouse drag at the same CPU slow-down
  * on a bare page, a native range input and a chip whose text its input event sets, nothing else.
  * What the browser itself takes from a move to the frame showing a text change.
@@ -214,16 +236,7 @@ async function bareSliderSteps(browser: Browser): Promise<number[]> {
     await page.mouse.move(xOf(20), y);
     await page.mouse.down();
     await page.waitForTimeout(300);
-    const steps: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      await arm(page, 'pointermove', { text: '#chip' });
-      const step = i < runs / 2 ? i + 1 : runs - i - 1;
-      await page.mouse.move(xOf(20 + 2 * step), y);
-      steps.push(await measured(page));
-      await page.waitForTimeout(200);
-    }
-    await page.mouse.up();
-    return steps;
+    return await heldSliderSteps(page, xOf, y, '#chip');
   } finally {
     await context.close();
   }
@@ -238,6 +251,7 @@ export async function benchSettings(chromiumPath = '/usr/bin/chromium'): Promise
   const browser = await chromium.launch({ executablePath: chromiumPath });
   try {
     const { context, page, cdp } = await phonePage(browser, { bootAnimation: false });
+    let onPage: Omit<SettingsBench, 'bareSliderRuns'>;
     try {
       await markFrameCallbacks(context);
       await page.goto(demo.origin);
@@ -277,26 +291,20 @@ export async function benchSettings(chromiumPath = '/usr/bin/chromium'): Promise
       const y = track.y + track.height / 2;
       await page.mouse.move(xOf(20), y);
       await page.mouse.down();
-      const sliderRuns: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        await arm(page, 'pointermove', {
-          text: '[data-testid="setting-cornerRadius"] [data-testid="slider-chip"]',
-        });
-        // One 2 px step each time: up for the first half, back down for the rest.
-        const step = i < runs / 2 ? i + 1 : runs - i - 1;
-        await page.mouse.move(xOf(20 + 2 * step), y);
-        sliderRuns.push(await measured(page));
-        await page.waitForTimeout(200);
-      }
-      await page.mouse.up();
+      const sliderRuns = await heldSliderSteps(
+        page,
+        xOf,
+        y,
+        '[data-testid="setting-cornerRadius"] [data-testid="slider-chip"]',
+      );
       await page.waitForTimeout(400);
       const drag = await continuousDrag(page, cdp, xOf, y);
-      await context.close();
-      const bareSliderRuns = await bareSliderSteps(browser);
-      return { paletteRuns, sliderRuns, bareSliderRuns, dragSteps: drag.steps, dragValues: drag.values };
+      onPage = { paletteRuns, sliderRuns, dragSteps: drag.steps, dragValues: drag.values };
     } finally {
       await context.close();
     }
+    // On a page of its own, once the settings page is gone.
+    return { ...onPage, bareSliderRuns: await bareSliderSteps(browser) };
   } finally {
     await browser.close();
     demo.close();

@@ -185,8 +185,9 @@ async function continuousDrag(
 }
 
 /**
- * One 2 px step of a held slider at a time, up from 20 for the first half of the runs and back down
- * for the rest, each from its move to the frame showing `chip`'s new text; then lets go.
+ * Presses the slider at 20 and, once the press has settled, takes one 2 px step at a time, up for
+ * the first half of the runs and back down for the rest, each from its move to the frame showing
+ * `chip`'s new text; then lets go.
  */
 async function heldSliderSteps(
   page: Page,
@@ -194,6 +195,10 @@ async function heldSliderSteps(
   y: number,
   chip: string,
 ): Promise<number[]> {
+  await page.mouse.move(xOf(20), y);
+  await page.mouse.down();
+  // The press moves the thumb and focuses the slider: its work is not a step's.
+  await page.waitForTimeout(300);
   const steps: number[] = [];
   for (let i = 0; i < runs; i++) {
     await arm(page, 'pointermove', { text: chip });
@@ -233,9 +238,6 @@ async function bareSliderSteps(browser: Browser): Promise<number[]> {
     const box = (await page.locator('input').boundingBox())!;
     const xOf = (radius: number) => box.x + 8 + ((radius - 6) / 26) * (box.width - 16);
     const y = box.y + box.height / 2;
-    await page.mouse.move(xOf(20), y);
-    await page.mouse.down();
-    await page.waitForTimeout(300);
     return await heldSliderSteps(page, xOf, y, '#chip');
   } finally {
     await context.close();
@@ -289,8 +291,6 @@ export async function benchSettings(chromiumPath = '/usr/bin/chromium'): Promise
       // The 14 px thumb travels between the track's ends less its own half on each side.
       const xOf = (radius: number) => track.x + 7 + ((radius - 6) / 26) * (track.width - 14);
       const y = track.y + track.height / 2;
-      await page.mouse.move(xOf(20), y);
-      await page.mouse.down();
       const sliderRuns = await heldSliderSteps(
         page,
         xOf,

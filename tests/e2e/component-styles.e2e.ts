@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { centreOf, Finger, feed, quietStart, startWithSettings } from './home-support';
+import { openSearchTab, searchInput } from './search-support';
 
 /** The computed colour a theme property resolves to, as the browser writes colours. */
 function themeColor(page: Page, property: string): Promise<string> {
@@ -58,6 +59,34 @@ for (const themeMode of ['dark', 'light'] as const) {
         color: await themeColor(page, '--text'),
         radius: `${radius}px`,
       });
+    });
+
+    test('selected text, on the page or in a text field, is highlighted in the primary colour', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const title = feed(page, 'recommend').cards.first().locator('h3');
+      await expect(title).toBeVisible();
+      const highlight = (locator: Locator) =>
+        locator.evaluate((node) => getComputedStyle(node, '::selection').backgroundColor);
+      const primary = await page.evaluate(() => {
+        const probe = document.createElement('div');
+        probe.style.backgroundColor = 'rgb(from var(--primary) r g b / 30%)';
+        document.body.append(probe);
+        const color = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return color;
+      });
+      await title.evaluate((node) => document.getSelection()?.selectAllChildren(node));
+      await expect.poll(() => highlight(title)).toBe(primary);
+      await page.evaluate(() => document.getSelection()?.removeAllRanges());
+      await expect(page.locator('html')).not.toHaveAttribute('data-text-selected');
+
+      await openSearchTab(page);
+      const field = searchInput(page);
+      await field.fill('樱花');
+      await field.selectText();
+      expect(await highlight(field)).toBe(primary);
     });
 
     test('a tooltip is a raised surface with a line border and radius 10', async ({ page }) => {

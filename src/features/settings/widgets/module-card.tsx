@@ -1,41 +1,60 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { Icon } from '../../../core/widgets/icon';
 import { useOffscreenMark } from '../offscreen-mark';
 import type { SettingsModule } from '../settings-schema';
-import { SectionBlock } from './section-block';
+import { SectionBlock, sameSection } from './section-block';
 
-/** One module of the catalogue as a card: its header, then its sections with dividers between. */
-export function ModuleCard({ module }: { module: SettingsModule }) {
-  const mark = useOffscreenMark<HTMLElement>();
+/** Whether two builds of a module look the same (see `sameItem`). */
+function sameModule(a: SettingsModule, b: SettingsModule): boolean {
   return (
-    <article
-      ref={mark}
-      className="settings-module"
-      data-testid={`settings-module-${module.id}`}
-      aria-labelledby={`settings-module-${module.id}-title`}
-    >
-      <header className="settings-module__header">
-        <span className="settings-module__badge">
-          <Icon source={module.icon} size={20} />
-        </span>
-        <span className="settings-module__titles">
-          <h2 className="settings-module__title" id={`settings-module-${module.id}-title`}>
-            {module.title}
-          </h2>
-          <span className="settings-module__subtitle" data-testid="module-subtitle">
-            {module.subtitle}
-          </span>
-        </span>
-        <span className="settings-module__id" aria-hidden="true">
-          {module.id.toUpperCase()}
-        </span>
-      </header>
-      {module.sections.map((section, index) => (
-        <Fragment key={section.title || index}>
-          {index > 0 ? <hr className="settings-section-divider" /> : null}
-          <SectionBlock section={section} />
-        </Fragment>
-      ))}
-    </article>
+    a === b ||
+    (a.id === b.id &&
+      a.title === b.title &&
+      a.subtitle === b.subtitle &&
+      a.icon === b.icon &&
+      a.sections.length === b.sections.length &&
+      a.sections.every((section, i) => sameSection(section, b.sections[i]!)))
   );
 }
+
+/**
+ * One module of the catalogue as a card: its header, then its sections with dividers between.
+ * Drawn again only when something in it shows differently.
+ */
+export const ModuleCard = memo(
+  function ModuleCard({ module }: { module: SettingsModule }) {
+    const mark = useOffscreenMark<HTMLElement>();
+    return (
+      <article
+        ref={mark}
+        className="settings-module"
+        data-testid={`settings-module-${module.id}`}
+        aria-labelledby={`settings-module-${module.id}-title`}
+      >
+        <header className="settings-module__header">
+          <span className="settings-module__badge">
+            <Icon source={module.icon} size={20} />
+          </span>
+          <span className="settings-module__titles">
+            <h2 className="settings-module__title" id={`settings-module-${module.id}-title`}>
+              {module.title}
+            </h2>
+            <span className="settings-module__subtitle" data-testid="module-subtitle">
+              {module.subtitle}
+            </span>
+          </span>
+          <span className="settings-module__id" aria-hidden="true">
+            {module.id.toUpperCase()}
+          </span>
+        </header>
+        {module.sections.map((section, index) => (
+          <Fragment key={section.title || index}>
+            {index > 0 ? <hr className="settings-section-divider" /> : null}
+            <SectionBlock section={section} />
+          </Fragment>
+        ))}
+      </article>
+    );
+  },
+  (before, after) => sameModule(before.module, after.module),
+);

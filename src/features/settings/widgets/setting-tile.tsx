@@ -18,7 +18,7 @@ const sameOptions = (a?: readonly SettingOption[], b?: readonly SettingOption[])
  * ones that do the same (they read the settings when called), so a tile whose texts and value
  * stay is not drawn again when another setting changes.
  */
-function sameItem({ item: a }: { item: SettingItem }, { item: b }: { item: SettingItem }): boolean {
+export function sameItem(a: SettingItem, b: SettingItem): boolean {
   return (
     a.id === b.id &&
     a.control === b.control &&
@@ -39,17 +39,20 @@ function sameItem({ item: a }: { item: SettingItem }, { item: b }: { item: Setti
 }
 
 /** The tile for an item, by its control. */
-export const SettingTile = memo(function SettingTile({ item }: { item: SettingItem }) {
-  switch (item.control) {
-    case 'toggle':
-      return <ToggleTile item={item} />;
-    case 'choice':
-      return <ChoiceTile item={item} />;
-    case 'slider':
-      return <SliderTile item={item} />;
-    case 'palette':
-      return <PaletteTile item={item} />;
-    case 'action':
-      return <ActionTile item={item} />;
-  }
-}, sameItem);
+export const SettingTile = memo(
+  function SettingTile({ item }: { item: SettingItem }) {
+    switch (item.control) {
+      case 'toggle':
+        return <ToggleTile item={item} />;
+      case 'choice':
+        return <ChoiceTile item={item} />;
+      case 'slider':
+        return <SliderTile item={item} />;
+      case 'palette':
+        return <PaletteTile item={item} />;
+      case 'action':
+        return <ActionTile item={item} />;
+    }
+  },
+  (before, after) => sameItem(before.item, after.item),
+);

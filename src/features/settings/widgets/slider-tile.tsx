@@ -40,8 +40,17 @@ export function SliderTile({ item }: { item: SettingItem }) {
       <div className="settings-tile__row">
         <IconBadge icon={item.icon} />
         <TitleBlock item={item} titleId={titleId} />
-        <span ref={chip} className="settings-chip" data-testid="slider-chip">
-          {firstLabel}
+        {/* As wide as the widest of the end labels, so a step's new text lays out the chip alone. */}
+        <span
+          className="settings-chip-slot"
+          data-low={sliderLabel(min, item.unit)}
+          data-high={sliderLabel(max, item.unit)}
+        >
+          <span className="settings-chip-box">
+            <span ref={chip} className="settings-chip" data-testid="slider-chip">
+              {firstLabel}
+            </span>
+          </span>
         </span>
       </div>
       {/* A sideways drag on the slider moves the slider, not the shell's pages around it. */}

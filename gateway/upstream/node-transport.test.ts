@@ -141,6 +141,40 @@ describe('a client that goes away', () => {
   });
 });
 
+describe('API answers read whole', () => {
+  it('past a declared length over the limit are refused before the body, and the upstream let go', async () => {
+    let closed!: () => void;
+    const upstreamClosed = new Promise<void>((resolve) => {
+      closed = resolve;
+    });
+    const upstream = await startUpstream((req, res) => {
+      req.socket.once('close', closed);
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(5 * 1024 * 1024) });
+      res.write('{');
+    });
+    cleanups.push(() => upstream.close());
+    const gateway = await gatewayTo(upstream.origin, { receiveTimeoutMs: 60_000 });
+    const answer = await fetch(`${gateway.origin}${nav}`);
+    expect(answer.status).toBe(502);
+    expect(await answer.json()).toEqual({ error: 'answer-too-large' });
+    await upstreamClosed;
+  });
+
+  it('to HEAD come with their head alone, and the connection serves the next request', async () => {
+    const upstream = await startUpstream((req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '10' });
+      res.end(req.method === 'HEAD' ? undefined : '{"code":0}');
+    });
+    cleanups.push(() => upstream.close());
+    const gateway = await gatewayTo(upstream.origin);
+    const head = await fetch(`${gateway.origin}${nav}`, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-length')).toBe('10');
+    expect(await (await fetch(`${gateway.origin}${nav}`)).json()).toEqual({ code: 0 });
+    expect(upstream.requests.map((r) => r.method)).toEqual(['HEAD', 'GET']);
+  });
+});
+
 describe('bodies without a length', () => {
   it.each([
     ['small enough to read whole', 100_000],

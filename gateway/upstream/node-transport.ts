@@ -5,10 +5,12 @@ import { type Dispatcher, Pool } from 'undici';
 import { portOf } from '../policy.ts';
 import type { UpstreamUrl } from '../upstream-url.ts';
 import { Deadlines, type Expiring, type Waiting } from './deadlines.ts';
+import { type Http1Call, type Http1Handler, Http1Pool } from './http1-pool.ts';
 import type {
   AnswerReceiver,
   GoneListener,
   Transport,
+  TransportFailure,
   UpstreamAnswer,
   UpstreamHeaders,
   UpstreamRequest,
@@ -100,6 +102,35 @@ class RawHeaders implements UpstreamHeaders {
     for (let i = 0; i + 1 < raw.length; i += 2) {
       if (this.#is(i, 'set-cookie')) found.push(raw[i + 1]!.toString('latin1'));
     }
+    return found;
+  }
+}
+
+/** Node's parser's header list (names as sent, values latin1), read as `RawHeaders` reads its own. */
+class StringHeaders implements UpstreamHeaders {
+  readonly #raw: readonly string[];
+  constructor(raw: readonly string[]) {
+    this.#raw = raw;
+  }
+  #is(at: number, name: string): boolean {
+    const key = this.#raw[at]!;
+    if (key.length !== name.length) return false;
+    for (let i = 0; i < key.length; i++) if ((key.charCodeAt(i) | 0x20) !== name.charCodeAt(i)) return false;
+    return true;
+  }
+  get(name: string): string | null {
+    const raw = this.#raw;
+    let found: string | null = null;
+    for (let i = 0; i + 1 < raw.length; i += 2) {
+      if (!this.#is(i, name)) continue;
+      found = found === null ? raw[i + 1]! : `${found}, ${raw[i + 1]!}`;
+    }
+    return found;
+  }
+  getSetCookie(): string[] {
+    const raw = this.#raw;
+    const found: string[] = [];
+    for (let i = 0; i + 1 < raw.length; i += 2) if (this.#is(i, 'set-cookie')) found.push(raw[i + 1]!);
     return found;
   }
 }
@@ -344,6 +375,128 @@ class Exchange implements Dispatcher.DispatchHandler, GoneListener, Expiring {
 }
 
 /**
+ * One request for an answer read whole (the API's JSON) on the gateway's own HTTP/1.1 pools: the
+ * body up to its limit, a larger one refused and its connection closed at once, the overall
+ * deadline, and the client's going away.
+ */
+class WholeAnswer implements Http1Handler, GoneListener, Expiring {
+  readonly #request: UpstreamRequest;
+  readonly #receiver: AnswerReceiver;
+  readonly #deadlines: Deadlines | undefined;
+  readonly #waiting: Waiting | undefined;
+  readonly #limit: number;
+  #call: Http1Call | undefined;
+  #watch: ReturnType<typeof setTimeout> | undefined;
+  #signal: AbortSignal | undefined;
+  #onAbort: (() => void) | undefined;
+  #settled = false;
+  #status = 0;
+  #headers: StringHeaders | undefined;
+  #chunks: Buffer[] = [];
+  #size = 0;
+
+  constructor(request: UpstreamRequest, receiver: AnswerReceiver, deadlines: Deadlines | undefined) {
+    this.#request = request;
+    this.#receiver = receiver;
+    this.#deadlines = deadlines;
+    this.#limit = request.collectUpTo ?? smallBody;
+    this.#waiting = deadlines?.add(this);
+    const { client } = request;
+    if (client && 'onGone' in client) client.onGone(this);
+    else if (client) this.#watch = setTimeout(() => this.#watchClient(), watchClientAfterMs);
+  }
+
+  start(pool: Http1Pool): void {
+    if (this.#settled) return;
+    const { url } = this.#request;
+    this.#call = pool.request(
+      this.#request.method,
+      `${url.pathname}${url.search}`,
+      this.#request.headers,
+      this,
+    );
+  }
+
+  #watchClient(): void {
+    if (this.#settled) return;
+    const signal = (this.#request.client as { readonly signal: AbortSignal }).signal;
+    if (signal.aborted) {
+      this.clientGone();
+      return;
+    }
+    this.#signal = signal;
+    this.#onAbort = () => this.clientGone();
+    signal.addEventListener('abort', this.#onAbort, { once: true });
+  }
+
+  clientGone(): void {
+    this.#stop({ kind: 'failure', failure: 'connection-error' });
+  }
+
+  expire(): void {
+    this.#stop({ kind: 'failure', failure: 'receive-timeout' });
+  }
+
+  #stop(answer: UpstreamAnswer): void {
+    if (this.#settled) return;
+    this.#call?.cancel();
+    this.#settle(answer);
+  }
+
+  #settle(answer: UpstreamAnswer): void {
+    if (this.#settled) return;
+    this.#settled = true;
+    clearTimeout(this.#watch);
+    if (this.#waiting) this.#deadlines!.delete(this.#waiting);
+    if (this.#onAbort) this.#signal?.removeEventListener('abort', this.#onAbort);
+    this.#chunks = [];
+    this.#receiver.receive(answer);
+  }
+
+  head(status: number, rawHeaders: readonly string[]): boolean {
+    if (this.#settled) return false;
+    this.#status = status;
+    const headers = new StringHeaders(rawHeaders);
+    this.#headers = headers;
+    if (this.#request.method === 'HEAD' || noBody.has(status)) {
+      this.#settle({ kind: 'response', status, headers, body: null });
+      return true;
+    }
+    if (Number(headers.get('content-length')) > this.#limit) {
+      this.#settle({ kind: 'too-large' });
+      return false;
+    }
+    return true;
+  }
+
+  body(chunk: Buffer): boolean {
+    if (this.#settled) return false;
+    this.#chunks.push(chunk);
+    this.#size += chunk.length;
+    if (this.#size <= this.#limit) return true;
+    // Past the limit: what was read is let go at once, and the connection is closed.
+    this.#settle({ kind: 'too-large' });
+    return false;
+  }
+
+  end(): void {
+    if (this.#settled) return;
+    const chunks = this.#chunks;
+    const body = chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, this.#size);
+    this.#settle({
+      kind: 'response',
+      status: this.#status,
+      headers: this.#headers!,
+      body: body as Uint8Array<ArrayBuffer>,
+    });
+  }
+
+  failed(failure: TransportFailure): void {
+    this.#settle({ kind: 'failure', failure });
+  }
+}
+
+/**
  * The Node transport on undici's connection pools (per origin, keep-alive): a connect time-out
  * that covers DNS, TCP and TLS, a receive time-out from then until the answer's head, the same
  * limit for silence inside the body while the gateway waits for it, and for whole answers an
@@ -400,7 +553,37 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
     return pool;
   };
 
+  // Answers read whole go on the gateway's own HTTP/1.1 pools, which cost less per request than
+  // undici's; streams stay on undici, whose back-pressure and read limits they need.
+  const wholePools = new Map<string, Http1Pool>();
+  const wholePoolFor = (url: UpstreamUrl): Http1Pool => {
+    const via = options.dial?.(url);
+    const key = via ? `${originOf(via.protocol, via.hostname, via.port)} ${url.host}` : url.origin;
+    const known = wholePools.get(key);
+    if (known) return known;
+    const protocol = via?.protocol ?? (url.protocol as 'http:' | 'https:');
+    const hostname = (via?.hostname ?? url.hostname).replace(/^\[|\]$/g, '');
+    const sni = url.hostname.replace(/^\[|\]$/g, '');
+    const pool = new Http1Pool(
+      {
+        protocol,
+        hostname,
+        port: via?.port ?? portOf(url),
+        ...(protocol === 'https:' && isIP(sni) === 0 ? { servername: sni } : {}),
+        connectTimeoutMs: options.connectTimeoutMs,
+        receiveTimeoutMs: options.receiveTimeoutMs,
+      },
+      url.host,
+    );
+    wholePools.set(key, pool);
+    return pool;
+  };
+
   const dispatch = (request: UpstreamRequest, receiver: AnswerReceiver): void => {
+    if (request.refuseOverLimit && request.mayConnectTo === undefined) {
+      new WholeAnswer(request, receiver, deadlinesOf(request.deadlineMs)).start(wholePoolFor(request.url));
+      return;
+    }
     const pool = poolFor(request);
     const exchange = new Exchange(request, receiver, deadlinesOf(request.deadlineMs));
     const { url } = request;
@@ -420,6 +603,8 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
     async close() {
       const closing = kinds.flatMap((pools) => [...pools.values()].map((pool) => pool.destroy()));
       for (const pools of kinds) pools.clear();
+      for (const pool of wholePools.values()) pool.close();
+      wholePools.clear();
       await Promise.all(closing);
     },
   };

@@ -332,7 +332,8 @@ export class Http1Pool {
     if (idle.length > 0) {
       const now = performance.now();
       let connection = idle.pop();
-      while (connection && now - connection.idleSince > this.#idleMs) {
+      // One the server has closed may not have told its close yet.
+      while (connection && (connection.socket.destroyed || now - connection.idleSince > this.#idleMs)) {
         connection.kill();
         connection = idle.pop();
       }

@@ -62,6 +62,8 @@ export interface Http1PoolOptions {
 /** A request target of printable ASCII only: no space or line break could end it early. */
 const unsafeTarget = /[^!-~]/;
 
+const readBuffer = Buffer.allocUnsafeSlow(64 * 1024);
+
 /** One request of a pool: queued, or on a connection. */
 export class Http1Call {
   readonly handler: Http1Handler;
@@ -104,6 +106,18 @@ class Connection {
   #headers: string[] = [];
   #dead = false;
 
+  /**
+   * Reads go straight to the parser from one buffer all connections share, with no stream in
+   * between: the parser copies out what it keeps (header strings, body pieces) before it returns.
+   */
+  readonly #onread = {
+    buffer: readBuffer,
+    callback: (size: number, buffer: Buffer): boolean => {
+      this.#data(buffer.subarray(0, size));
+      return true;
+    },
+  };
+
   constructor(pool: Http1Pool, options: Http1PoolOptions, session: Buffer | undefined) {
     this.#pool = pool;
     const parser = new HTTPParser();
@@ -128,11 +142,13 @@ class Connection {
         ? tls.connect({
             host: options.hostname,
             port: options.port,
+            onread: this.#onread,
             ...(options.servername ? { servername: options.servername } : {}),
             ...(session ? { session } : {}),
             ...(options.ca ? { ca: options.ca } : {}),
-          })
-        : net.connect({ host: options.hostname, port: options.port });
+            // Node's types leave out the TLS socket's onread, which it honours as a plain socket's.
+          } as tls.ConnectionOptions)
+        : net.connect({ host: options.hostname, port: options.port, onread: this.#onread });
     this.socket = socket;
     socket.setNoDelay(true);
     // A timer of its own, so a handshake that trickles still ends in time (DNS, TCP and TLS).
@@ -142,7 +158,6 @@ class Connection {
       socket.setTimeout(options.receiveTimeoutMs);
     });
     if (options.protocol === 'https:') socket.on('session', (fresh: Buffer) => pool.keepSession(fresh));
-    socket.on('data', (data: Buffer) => this.#data(data));
     socket.on('timeout', () => this.#fail('receive-timeout'));
     socket.on('end', () => this.#ended());
     // The close that follows tells the request.

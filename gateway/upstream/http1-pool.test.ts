@@ -96,7 +96,8 @@ function ask(pool: Http1Pool, method: 'GET' | 'HEAD' = 'GET', target = '/x'): Pr
         return true;
       },
       body(chunk) {
-        chunks.push(Buffer.from(chunk));
+        // Kept as given: a piece must stay intact while later reads arrive.
+        chunks.push(chunk);
         return true;
       },
       end: () => resolve({ status, headers, body: Buffer.concat(chunks).toString('latin1') }),

@@ -4,6 +4,7 @@ import type { AddressInfo, Server, Socket } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { createGateway, webLoginSessions } from './app.ts';
 import { type GatewayConfig, readTls } from './config.ts';
+import { IdleConnections } from './idle-connections.ts';
 import { biliRoute } from './routes/bili.ts';
 import { createNodeTransport, streamBuffer } from './upstream/node-transport.ts';
 import { forwardRequest, isWebLoginPath } from './web-login/forward.ts';
@@ -42,7 +43,8 @@ function originOf(scheme: 'http' | 'https', host: string, port: number): string 
 function createServer(config: GatewayConfig, listener: (req: Incoming, res: Outgoing) => void): Server {
   // The stream route's buffer on the client side, as small as the one on the upstream side: each
   // paused reader holds at most these two.
-  if (!config.tls) return http.createServer({ highWaterMark: streamBuffer }, listener);
+  // Idle connections are closed by IdleConnections rather than Node's timer per answer.
+  if (!config.tls) return http.createServer({ highWaterMark: streamBuffer, keepAliveTimeout: 0 }, listener);
   return http2.createSecureServer(
     { cert: config.tls.cert, key: config.tls.key, allowHTTP1: true, highWaterMark: streamBuffer },
     listener,
@@ -90,7 +92,9 @@ export async function startGateway(
   const owner = options.webLoginOwner;
   // Most requests are proxy requests: Node's own request and response serve them without the
   // fetch adapter's Request and Response in between.
+  let idle: IdleConnections | undefined;
   const served = (req: Incoming, res: Outgoing) => {
+    idle?.seen(req as IncomingMessage, res as ServerResponse);
     if (!proxy.node(req as IncomingMessage, res as ServerResponse)) void own(req, res);
   };
   const listener: (req: Incoming, res: Outgoing) => void = owner
@@ -102,6 +106,7 @@ export async function startGateway(
 
   const server = createServer(config, listener);
   const sockets = trackSockets(server, config.tls ? 'secureConnection' : 'connection');
+  if (!config.tls) idle = new IdleConnections(sockets);
   const servers: [Server, Set<Socket>][] = [[server, sockets]];
   const info = await listen(server, config.port, config.host);
   let webLoginPort: number | undefined;
@@ -139,6 +144,7 @@ export async function startGateway(
     ...(webLoginPort === undefined ? {} : { webLoginPort }),
     close: async () => {
       if (certificateCheck) clearInterval(certificateCheck);
+      idle?.stop();
       // Every remote browser ends with the gateway; idle keep-alive sockets and open streams
       // would otherwise hold the close for minutes.
       await Promise.all([

@@ -28,7 +28,24 @@ interface ParserModule {
   };
 }
 
-const { HTTPParser } = createRequire(import.meta.url)('node:_http_common') as ParserModule;
+type ParserClass = ParserModule['HTTPParser'];
+
+/** Node's parser, if this Node still offers it where `node:http` has long kept it. */
+function nodeParser(): ParserClass | undefined {
+  try {
+    const { HTTPParser } = createRequire(import.meta.url)('node:_http_common') as Partial<ParserModule>;
+    return typeof HTTPParser === 'function' && typeof HTTPParser.RESPONSE === 'number'
+      ? HTTPParser
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const NodeParser = nodeParser();
+
+/** Whether these pools can run here; where they cannot, answers stay on undici. */
+export const http1PoolAvailable = NodeParser !== undefined;
 
 /** What one request is told as its answer arrives. */
 export interface Http1Handler {
@@ -120,6 +137,7 @@ class Connection {
 
   constructor(pool: Http1Pool, options: Http1PoolOptions, session: Buffer | undefined) {
     this.#pool = pool;
+    const HTTPParser = NodeParser!;
     const parser = new HTTPParser();
     parser.initialize(HTTPParser.RESPONSE, {}, 0, 0);
     parser[HTTPParser.kOnHeaders] = (headers: string[]) => this.#moreHeaders(headers);

@@ -5,7 +5,7 @@ import { type Dispatcher, Pool } from 'undici';
 import { portOf } from '../policy.ts';
 import type { UpstreamUrl } from '../upstream-url.ts';
 import { Deadlines, type Expiring, type Waiting } from './deadlines.ts';
-import { type Http1Call, type Http1Handler, Http1Pool } from './http1-pool.ts';
+import { type Http1Call, type Http1Handler, Http1Pool, http1PoolAvailable } from './http1-pool.ts';
 import type {
   AnswerReceiver,
   GoneListener,
@@ -580,7 +580,7 @@ export function createNodeTransport(options: NodeTransportOptions): Transport {
   };
 
   const dispatch = (request: UpstreamRequest, receiver: AnswerReceiver): void => {
-    if (request.refuseOverLimit && request.mayConnectTo === undefined) {
+    if (http1PoolAvailable && request.refuseOverLimit && request.mayConnectTo === undefined) {
       new WholeAnswer(request, receiver, deadlinesOf(request.deadlineMs)).start(wholePoolFor(request.url));
       return;
     }

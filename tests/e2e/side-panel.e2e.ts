@@ -24,13 +24,17 @@ const home = (page: Page) => page.getByTestId('home-page');
 const homePlayState = (page: Page) =>
   home(page).evaluate((el) => getComputedStyle(el.querySelector('*')!).animationPlayState);
 
-// Whether the panel's entries take part in style and layout; the closed panel's do not (a role
-// query would not find them then, so this one goes by markup).
-const entriesRendered = (page: Page) =>
-  panel(page)
-    .locator('button')
-    .first()
-    .evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+// Whether the panel's entries and its glass take part in style and layout; the closed panel's do
+// not (a role query would not find them then, so this one goes by markup).
+const entriesRendered = async (page: Page) => {
+  const rendered = (selector: string) =>
+    panel(page)
+      .locator(selector)
+      .first()
+      .evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+  const [entry, glass] = [await rendered('button'), await rendered('[data-glass-layer]')];
+  return entry === glass ? entry : 'the entries and the glass differ';
+};
 
 test('the menu opens the panel; a region chip selects its feed and closes it', async ({ page }) => {
   await openPanelByMenu(page);

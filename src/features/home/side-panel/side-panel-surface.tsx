@@ -10,8 +10,8 @@ const frostedCorners = `0 ${RightRoundedClipper.radius}px ${RightRoundedClipper.
 /**
  * What the side panel is drawn on: a liquid glass pane rounded on the right
  * when liquid glass is on, a frosted panel with the same rounding otherwise.
- * It is `width` wide and as high as the box its class gives it. Its content is the drawer's
- * (`data-drawer-content`): the closed drawer leaves it unstyled, and the glass measured.
+ * It is `width` wide and as high as the box its class gives it, which it keeps while the closed
+ * drawer leaves it unstyled, glass and all.
  */
 export function SidePanelSurface(props: { className: string; width: number; children: ReactNode }) {
   const { className, width, children } = props;
@@ -22,7 +22,7 @@ export function SidePanelSurface(props: { className: string; width: number; chil
   if (liquidGlass && glassEnabled) {
     return (
       <LiquidGlass style={style} clipper={rightRounded} className={className} boxStyle={{ width }}>
-        <div data-panel-surface="glass" data-drawer-content className="side-panel-surface">
+        <div data-panel-surface="glass" className="side-panel-surface">
           {children}
         </div>
       </LiquidGlass>
@@ -30,7 +30,7 @@ export function SidePanelSurface(props: { className: string; width: number; chil
   }
   return (
     <GlassPanel borderRadius={frostedCorners} className={className} style={{ width }}>
-      <div data-panel-surface="frosted" data-drawer-content className="side-panel-surface">
+      <div data-panel-surface="frosted" className="side-panel-surface">
         {children}
       </div>
     </GlassPanel>

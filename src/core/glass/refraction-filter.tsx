@@ -4,6 +4,8 @@ import type { PaneHighlight, PaneMap } from './pane-maps.ts';
 
 const round = (v: number) => +v.toFixed(4);
 
+const filterBox = { position: 'absolute', contentVisibility: 'hidden' } as const;
+
 /**
  * The SVG filter a refracting pane applies to its backdrop: the blurred
  * capture (two blurs mixed when there is a second capture), bent by the
@@ -22,7 +24,9 @@ export function RefractionFilter(props: {
   const { id, size, map, blur, secondaryBlur, secondaryMix, saturation } = props;
   const mixed = secondaryMix > 0;
   return (
-    <svg aria-hidden="true" width={0} height={0} style={{ position: 'absolute' }} data-glass-layer="filter">
+    // Its primitives skip style: the filter is built from their attributes, and they read nothing
+    // of the theme that a theme change would have restyled.
+    <svg aria-hidden="true" width={0} height={0} style={filterBox} data-glass-layer="filter">
       <filter
         id={id}
         filterUnits="userSpaceOnUse"

@@ -91,6 +91,33 @@ test('theme, palette, corner radius, motion, layout and navigation change at onc
   }
 });
 
+test('a finger picks a palette without mouse events or a focus move; the keys still move the choice', async ({
+  page,
+}) => {
+  await openSettings(page);
+  const swatches = tile(page, 'palette').getByRole('radiogroup');
+  await swatches.scrollIntoViewIfNeeded();
+  await page.evaluate(() => {
+    const w = window as unknown as { heard: string[]; focused: Element | null };
+    w.heard = [];
+    w.focused = document.activeElement;
+    for (const type of ['mousedown', 'mouseup', 'mousemove', 'focusin', 'click'])
+      document.addEventListener(type, () => w.heard.push(type), true);
+  });
+  await swatches.getByRole('radio', { name: '薄荷' }).tap();
+  await expect(swatches.getByRole('radio', { name: '薄荷' })).toHaveAttribute('aria-checked', 'true');
+  expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual(['click']);
+  expect(
+    await page.evaluate(() => document.activeElement === (window as unknown as { focused: Element }).focused),
+  ).toBe(true);
+
+  await swatches.getByRole('radio', { name: '薄荷' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(swatches.getByRole('radio', { name: '晚霞' })).toHaveAttribute('aria-checked', 'true');
+  await expect(swatches.getByRole('radio', { name: '晚霞' })).toBeFocused();
+  await expect.poll(async () => (await storedSettings(page)).paletteId).toBe('sunset');
+});
+
 test('while the colours change, settings out of sight skip style, and show the new colours once they have', async ({
   page,
 }) => {

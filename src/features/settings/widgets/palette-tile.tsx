@@ -1,4 +1,4 @@
-import { startTransition, useId, useState } from 'react';
+import { type PointerEvent, startTransition, useId, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useMotion, useTokenValue } from '../../../core/motion';
 import { type Argb, alpha, palettePresets } from '../../../core/theme';
@@ -59,6 +59,15 @@ export function SettingsSwatch(props: {
   );
 }
 
+/**
+ * A finger's tap on a swatch sends no compatibility mouse events and leaves the focus where it was
+ * (a swatch has no look of its own for either): each was a hit test and a walk of the page between
+ * the tap's end and its click. The click still comes, and keys still move the choice.
+ */
+function withoutMouseEvents(event: PointerEvent<HTMLElement>): void {
+  if (event.pointerType === 'touch') event.preventDefault();
+}
+
 const swatches = [
   ...palettePresets.map((preset) => ({
     id: preset.id,
@@ -116,6 +125,7 @@ export function PaletteTile({ item }: { item: SettingItem }) {
         role="radiogroup"
         aria-labelledby={titleId}
         onKeyDown={choose ? radioKeys(swatches.length, selected, choose) : undefined}
+        onPointerDown={withoutMouseEvents}
       >
         {swatches.map((swatch, index) => (
           <SettingsSwatch

@@ -125,6 +125,11 @@ test('while the colours change, settings out of sight skip style, and show the n
   const far = page.locator('.settings-module').last();
   const near = page.locator('.settings-module').first();
   await expect(far).toHaveAttribute('data-offscreen', '');
+  // Within a card that shows, a section's expander below the screen skips style as its tiles do.
+  const appearance = page.locator('.settings-module').nth(1);
+  const lowExpander = appearance.locator('.settings-section').nth(1).locator('.settings-expander');
+  await expect(appearance).not.toHaveAttribute('data-offscreen');
+  await expect(lowExpander).toHaveAttribute('data-offscreen', '');
   const accent = (card: typeof far) =>
     card.locator('.settings-module__badge').evaluate((el) => getComputedStyle(el).color);
   const before = await accent(near);

@@ -51,11 +51,11 @@ export const SectionBlock = memo(
       [mark],
     );
     const itemIds = section.items.map((item) => item.id).join(' ');
-    // Each tile too: a section that shows may reach far below the screen.
+    // Each tile (and the expander) too: a section that shows may reach far below the screen.
     // biome-ignore lint/correctness/useExhaustiveDependencies: the tiles are the section's items
     useEffect(() => {
       const tiles = ref.current?.querySelectorAll(
-        ':scope > .settings-tile, :scope > .settings-advanced > .settings-advanced__inner > .settings-tile',
+        ':scope > .settings-tile, :scope > .settings-expander, :scope > .settings-advanced > .settings-advanced__inner > .settings-tile',
       );
       const stops = [...(tiles ?? [])].map(markOffscreen);
       return () => {

@@ -1,5 +1,7 @@
 import { type AppThemeData, lerpTheme, themeChangeMs } from './app-theme';
 import { themeCssVars } from './css-vars';
+// Loads with the animator, once the first content shows: nothing is selected before.
+import './selection-mark';
 
 const frameMs = 1000 / 60;
 

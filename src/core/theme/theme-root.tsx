@@ -6,7 +6,6 @@ import { AppTheme, type AppThemeData, themeReady } from './app-theme';
 import { loadSchemeGenerator } from './color-scheme';
 import { DocumentThemeWriter } from './document-theme';
 import { palettePresets } from './palettes';
-import { markTextSelection } from './selection-mark';
 import type { Brightness } from './surfaces';
 import { brightnessFor, useSystemBrightness } from './system-brightness';
 import type { ThemeAnimator } from './theme-animator';
@@ -32,7 +31,6 @@ export function ThemeRoot({ children }: { children?: ReactNode }) {
   const target = useBuildableTheme(settings, brightness);
   // Loaded once the first content has been painted: the first frame needs none of it.
   useEffect(() => startGate.whenOpen(() => void import('./type-scale.css')), []);
-  useEffect(() => markTextSelection(document), []);
   return target ? (
     <ThemeWriter target={target} system={system}>
       {children}

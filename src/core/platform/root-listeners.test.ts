@@ -12,13 +12,13 @@ describe('withoutCostlyRootListeners', () => {
     ['mousemove', false],
     ['mouseover', false],
     ['mouseout', false],
-    ['mouseup', false],
     ['touchstart', false],
     ['touchend', false],
     ['transitionend', true],
     ['scroll', true],
     ['click', true],
     ['mousedown', true],
+    ['mouseup', true],
     ['touchmove', true],
     ['pointerdown', true],
     ['pointerover', true],
@@ -48,7 +48,6 @@ const propsOf: Record<string, string[]> = {
   mousemove: ['onMouseMove'],
   mouseover: ['onMouseOver', 'onMouseEnter', 'onMouseLeave'],
   mouseout: ['onMouseOut', 'onMouseEnter', 'onMouseLeave'],
-  mouseup: ['onMouseUp'],
   touchstart: ['onTouchStart'],
   touchend: ['onTouchEnd'],
 };
@@ -78,6 +77,8 @@ describe('what the root does not hear', () => {
     const libraries = [
       ...readdirSync('node_modules/@radix-ui').map((name) => join('node_modules/@radix-ui', name, 'dist')),
       'node_modules/react-remove-scroll/dist/es2015',
+      'node_modules/vaul/dist',
+      'node_modules/motion/dist/es',
     ];
     const code = libraries.flatMap((dir) => files(dir, /\.m?js$/));
     const heardThere = props.filter((name) => name !== 'onWheel');

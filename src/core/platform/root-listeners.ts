@@ -8,10 +8,10 @@
  * - the wheel: while a wheel listener exists, Chromium hands every wheel step to the main thread
  *   (a hit test and a walk up the tree) within the frame it scrolls; without one the compositor
  *   scrolls alone;
- * - the mouse's moves, its crossings and its release, and a touch's start and end: a finger's tap
- *   sends them all (the mouse's as the browser's compatibility events, between the tap's end and
- *   its click), each walking React's tree twice. The pointer events, a mouse press and a touch's
- *   move (a modal's scroll lock hears it) are still heard.
+ * - the mouse's moves and crossings, and a touch's start and end: a finger's tap sends them all
+ *   (the mouse's as the browser's compatibility events, between the tap's end and its click), each
+ *   walking React's tree twice. The pointer events, a mouse press and release (the bottom sheet's
+ *   scrim ends a drag on it) and a touch's move (a modal's scroll lock hears it) are still heard.
  * A view that needs one of them listens on its own element, and only while it is shown (a test
  * holds the views and the component libraries to that).
  */
@@ -23,7 +23,6 @@ export const unheardAtRoot: ReadonlySet<string> = new Set([
   'mousemove',
   'mouseover',
   'mouseout',
-  'mouseup',
   'touchstart',
   'touchend',
 ]);

@@ -3,6 +3,7 @@ import { Icon } from '../../../core/widgets/icon';
 import { useOffscreenMark } from '../offscreen-mark';
 import type { SettingsModule } from '../settings-schema';
 import { SectionBlock, sameSection } from './section-block';
+import { sameEach } from './setting-tile';
 
 /** Whether two builds of a module look the same (see `sameItem`). */
 function sameModule(a: SettingsModule, b: SettingsModule): boolean {
@@ -12,8 +13,7 @@ function sameModule(a: SettingsModule, b: SettingsModule): boolean {
       a.title === b.title &&
       a.subtitle === b.subtitle &&
       a.icon === b.icon &&
-      a.sections.length === b.sections.length &&
-      a.sections.every((section, i) => sameSection(section, b.sections[i]!)))
+      sameEach(a.sections, b.sections, sameSection))
   );
 }
 

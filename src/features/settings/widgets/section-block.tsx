@@ -3,7 +3,7 @@ import { useMotion } from '../../../core/motion';
 import { Icon } from '../../../core/widgets/icon';
 import { markOffscreen, useOffscreenMark } from '../offscreen-mark';
 import type { SettingItem, SettingSection } from '../settings-schema';
-import { SettingTile, sameItem } from './setting-tile';
+import { SettingTile, sameEach, sameItem } from './setting-tile';
 import { autoFixHighIcon, expandMoreIcon } from './tile-icons';
 
 function Tiles({ items }: { items: readonly SettingItem[] }) {
@@ -22,8 +22,7 @@ export function sameSection(a: SettingSection, b: SettingSection): boolean {
     (a.title === b.title &&
       a.description === b.description &&
       a.content === b.content &&
-      a.items.length === b.items.length &&
-      a.items.every((item, i) => sameItem(item, b.items[i]!)))
+      sameEach(a.items, b.items, sameItem))
   );
 }
 

@@ -6,12 +6,15 @@ import { PaletteTile } from './palette-tile';
 import { SliderTile } from './slider-tile';
 import { ToggleTile } from './toggle-tile';
 
+/** Whether two lists hold, in order, entries that `same` takes for the same. */
+export function sameEach<T>(a: readonly T[], b: readonly T[], same: (a: T, b: T) => boolean): boolean {
+  return a === b || (a.length === b.length && a.every((entry, i) => same(entry, b[i]!)));
+}
+
+const sameOption = (a: SettingOption, b: SettingOption) => a.value === b.value && a.label === b.label;
+
 const sameOptions = (a?: readonly SettingOption[], b?: readonly SettingOption[]) =>
-  a === b ||
-  (a !== undefined &&
-    b !== undefined &&
-    a.length === b.length &&
-    a.every((option, i) => option.value === b[i]?.value && option.label === b[i]?.label));
+  a === b || (a !== undefined && b !== undefined && sameEach(a, b, sameOption));
 
 /**
  * Whether two builds of an item look the same. The callbacks are left out: every build makes new
